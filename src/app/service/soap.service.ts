@@ -1,0 +1,110 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { SETTINGS } from '../shell/settings';
+import { diagnosticLog } from './diagnostic-log';
+import { envelopeBuilder, envelopeBuilderForVerifications } from './envelope';
+import { postEnvelope, type FetchLike, type TransportOutcome } from './transport';
+import { versionInfoRequest } from './version-messages';
+import { caseAuthenticationRequest, customerIdLoginRequest, userNameLoginRequest } from './sign-in-messages';
+import {
+  caseIndividualsStatusRequest,
+  ebtAccountBalanceRequest,
+  ebtAccountHistoryRequest,
+  participantDataRequest,
+} from './case-messages';
+import {
+  referenceTablesRequest,
+  uploadCaseVerificationsRequest,
+  uploadHistoryRequest,
+  uploadSar7QR7VerificationsRequest,
+  verificationsDataRequest,
+  verificationStatusRequest,
+} from './verification-messages';
+import type { CaseReference, CaseVerifications } from './records';
+
+/** The HTTP client's `fetch`; tests hand in a fake one. */
+export const FETCH = new InjectionToken<FetchLike>('fetch', {
+  providedIn: 'root',
+  factory: () => (input, init) => fetch(input, init),
+});
+
+/**
+ * The one client of the benefits service. Each request operation wraps its body in an envelope,
+ * posts it and resolves with the answer text or the HTTP failure status; reading the answer is the
+ * caller's next step, with the parser of the message (see the `*-messages.ts` and `*-answers.ts`).
+ */
+@Injectable({ providedIn: 'root' })
+export class SoapService {
+  private readonly fetchFn = inject(FETCH);
+  readonly URL = SETTINGS.URL;
+  /** Working flag of the primary-applicant check; nothing else reads or writes it. */
+  primaryApplicant = false;
+
+  private post(envelope: string): Promise<TransportOutcome> {
+    return postEnvelope(this.fetchFn, this.URL, envelope);
+  }
+
+  getMobeAppVersionInfo(version: string, platformName: string): Promise<TransportOutcome> {
+    const envelope = envelopeBuilder(versionInfoRequest(version, platformName));
+    diagnosticLog('soapService_getMobeAppVersionInfo begins:', envelope, SETTINGS.mode);
+    return this.post(envelope);
+  }
+
+  authenticateUserNamePWD(userName: string, password: string): Promise<TransportOutcome> {
+    diagnosticLog('environment mode:', SETTINGS.mode);
+    return this.post(envelopeBuilder(userNameLoginRequest(userName, password)));
+  }
+
+  authenticateCustomerIDPIN(customerId: string, pin: string): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(customerIdLoginRequest(customerId, pin)));
+  }
+
+  authenticateCaseorEBTNumber(
+    caseNumber: string,
+    ebtCardNumber: string,
+    dateOfBirth: string,
+    zipCode: string,
+    phoneNumber: string,
+  ): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(caseAuthenticationRequest(caseNumber, ebtCardNumber, dateOfBirth, zipCode, phoneNumber)));
+  }
+
+  getCaseIndividualsStatus(caseNumber: string): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(caseIndividualsStatusRequest(caseNumber)));
+  }
+
+  getParticipantData(customerId: string): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(participantDataRequest(customerId)));
+  }
+
+  getEBTAccountBalance(caseNumber: string, customerId: string, accountType: string): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(ebtAccountBalanceRequest(caseNumber, customerId, accountType)));
+  }
+
+  getEBTAccountHistory(caseNumber: string, customerId: string, accountType: string, searchType: string): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(ebtAccountHistoryRequest(caseNumber, customerId, accountType, searchType)));
+  }
+
+  getVerificationStatus(cases: readonly CaseReference[]): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(verificationStatusRequest(cases)));
+  }
+
+  getVerificationsData(documentId: string): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(verificationsDataRequest(documentId)));
+  }
+
+  getReferenceTables(): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(referenceTablesRequest()));
+  }
+
+  getVerificationUploadHistory(caseNumber: string): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(uploadHistoryRequest(caseNumber)));
+  }
+
+  uploadCaseVerifications(record: CaseVerifications): Promise<TransportOutcome> {
+    return this.post(envelopeBuilderForVerifications(uploadCaseVerificationsRequest(record)));
+  }
+
+  uploadSar7QR7VerificationsData(record: CaseVerifications): Promise<TransportOutcome> {
+    return this.post(envelopeBuilderForVerifications(uploadSar7QR7VerificationsRequest(record)));
+  }
+}
