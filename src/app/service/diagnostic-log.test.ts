@@ -16,6 +16,7 @@ describe('diagnostic log', () => {
     ['a date of birth', envelopeBuilder(caseAuthenticationRequest('C1', '', '04/12/1985', '90210', '')), ['04/12/1985', '1985']],
     ['the PIN of a case-number answer', serviceAnswer('<ns2:CaseDetail xmlns:ns2="n"><ns2:CustomerID>1</ns2:CustomerID><ns2:Pin>771234</ns2:Pin></ns2:CaseDetail>'), ['771234']],
     ['a PIN inside an object', { answer: '<Pin>999111</Pin>' }, ['999111']],
+    ['a read record with a PIN and a date of birth', { pin: ['771234'], DateofBirth: '1985-04-12' }, ['771234', '1985']],
   ])('never writes %s', (_name, value, secrets) => {
     const lines: string[] = [];
     previous = setLogSink((...parts) => lines.push(parts.join(' ')));

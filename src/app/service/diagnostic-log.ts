@@ -8,8 +8,11 @@
 const SECRET_ELEMENT =
   /<((?:[\w.-]+:)?(?:password|pin|dateofbirth|ssn))(\s[^>]*)?>([\s\S]*?)<\/\1\s*>/gi;
 
+// The same fields in a record written as JSON ("pin": ["1234"] or "Password": "x").
+const SECRET_FIELD = /("(?:[\w.-]+:)?(?:password|pin|dateofbirth|dateOfBirth|ssn)"\s*:\s*)(\[[^\]]*\]|"(?:[^"\\]|\\.)*")/gi;
+
 export function maskSecrets(text: string): string {
-  return text.replace(SECRET_ELEMENT, (_all, name: string, attrs: string | undefined, content: string) =>
+  return text.replace(SECRET_FIELD, '$1"****"').replace(SECRET_ELEMENT, (_all, name: string, attrs: string | undefined, content: string) =>
     content === '' ? `<${name}${attrs ?? ''}></${name}>` : `<${name}${attrs ?? ''}>****</${name}>`,
   );
 }

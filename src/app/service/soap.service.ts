@@ -1,4 +1,6 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { FETCH } from '../platform/fetch';
+export { FETCH };
 import { SETTINGS } from '../shell/settings';
 import { diagnosticLog } from './diagnostic-log';
 import { envelopeBuilder, envelopeBuilderForVerifications } from './envelope';
@@ -20,12 +22,16 @@ import {
   verificationStatusRequest,
 } from './verification-messages';
 import type { CaseReference, CaseVerifications } from './records';
-
-/** The HTTP client's `fetch`; tests hand in a fake one. */
-export const FETCH = new InjectionToken<FetchLike>('fetch', {
-  providedIn: 'root',
-  factory: () => (input, init) => fetch(input, init),
-});
+import { parseMobeAppVersionInfoResponse } from './version-answers';
+import { parseAuthenticateUserorEBTNumberResponse, parseAuthenticateUserResponse } from './sign-in-answers';
+import { checkIfPrimaryApplicant as runPrimaryApplicantCheck } from './primary-applicant';
+import {
+  parseCaseIndividualsStatusResponse,
+  parseParticipantDataResponseForBenefitsInformation,
+  parseParticpantDataResponse,
+} from './case-answers';
+import { parseEBTAccountBalanceResponse, parseEBTAccountHistoryResponse } from './ebt-answers';
+import { getStatusStringForPeriodicReport, getStatusStringForProgram } from './code-tables';
 
 /**
  * The one client of the benefits service. Each request operation wraps its body in an envelope,
@@ -34,10 +40,21 @@ export const FETCH = new InjectionToken<FetchLike>('fetch', {
  */
 @Injectable({ providedIn: 'root' })
 export class SoapService {
-  private readonly fetchFn = inject(FETCH);
+  private readonly fetchFn: FetchLike = inject(FETCH);
   readonly URL = SETTINGS.URL;
   /** Working flag of the primary-applicant check; nothing else reads or writes it. */
   primaryApplicant = false;
+
+  readonly parseMobeAppVersionInfoResponse = parseMobeAppVersionInfoResponse;
+  readonly parseAuthenticateUserResponse = parseAuthenticateUserResponse;
+  readonly parseAuthenticateUserorEBTNumberResponse = parseAuthenticateUserorEBTNumberResponse;
+  readonly parseCaseIndividualsStatusResponse = parseCaseIndividualsStatusResponse;
+  readonly parseParticpantDataResponse = parseParticpantDataResponse;
+  readonly parseParticipantDataResponseForBenefitsInformation = parseParticipantDataResponseForBenefitsInformation;
+  readonly parseEBTAccountBalanceResponse = parseEBTAccountBalanceResponse;
+  readonly parseEBTAccountHistoryResponse = parseEBTAccountHistoryResponse;
+  readonly getStatusStringForProgram = getStatusStringForProgram;
+  readonly getStatusStringForPeriodicReport = getStatusStringForPeriodicReport;
 
   private post(envelope: string): Promise<TransportOutcome> {
     return postEnvelope(this.fetchFn, this.URL, envelope);
@@ -66,6 +83,15 @@ export class SoapService {
     phoneNumber: string,
   ): Promise<TransportOutcome> {
     return this.post(envelopeBuilder(caseAuthenticationRequest(caseNumber, ebtCardNumber, dateOfBirth, zipCode, phoneNumber)));
+  }
+
+  /**
+   * Whether the signed-in user is the primary applicant of any of the cases: one participant-data
+   * request per case, all at once; completes once, with false for an absent or empty list (nothing
+   * sent) and false for a case whose request fails or whose answer cannot be read.
+   */
+  checkIfPrimaryApplicant(cases: readonly CaseReference[] | null | undefined): Promise<boolean> {
+    return runPrimaryApplicantCheck(cases, (customerId) => this.getParticipantData(customerId), this);
   }
 
   getCaseIndividualsStatus(caseNumber: string): Promise<TransportOutcome> {

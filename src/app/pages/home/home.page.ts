@@ -1,9 +1,43 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { AlertPage } from '../../alerts/alert-page';
+import { LinkOpener } from '../../platform/link-opener';
+import { Navigation } from '../../platform/navigation';
+import { DataServiceProvider } from '../../session/data-service-provider';
+import { SETTINGS } from '../../shell/settings';
 
 @Component({
   selector: 'app-home',
   imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Veldran Mobile App</h1></ion-content>`,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  readonly showSessionTimeOut = input<boolean>();
+  readonly appBuildVersionNumber = SETTINGS.appBuildVersionNumber;
+
+  private readonly alerts = inject(AlertPage);
+  private readonly navigation = inject(Navigation);
+  private readonly session = inject(DataServiceProvider);
+  private readonly links = inject(LinkOpener);
+
+  ngOnInit(): void {
+    if (this.showSessionTimeOut() === true) this.alerts.createSessionTimeOutAlert();
+  }
+
+  goToLoginSelectorPage(): void {
+    if (this.session.checkIfNetworkNotAvailable()) {
+      this.alerts.connectivitySlownessAlert();
+      return;
+    }
+    void this.navigation.push('LoginSelectorPage');
+  }
+
+  goToContactUsPage(): void {
+    void this.navigation.push('ContactUsPage');
+  }
+
+  openAtmLocator(): void {
+    this.links.open(SETTINGS.atmLocatorAddress);
+  }
+}

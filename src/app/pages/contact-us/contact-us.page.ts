@@ -1,0 +1,26 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { AlertPage } from '../../alerts/alert-page';
+import { SessionHeaderComponent } from '../../shell/session-header.component';
+
+@Component({
+  selector: 'app-contact-us',
+  imports: [IonContent, SessionHeaderComponent],
+  templateUrl: './contact-us.page.html',
+  styleUrl: './contact-us.page.scss',
+})
+export class ContactUsPage {
+  private readonly alerts = inject(AlertPage);
+
+  cannotAccessAccAlert(): void {
+    this.alerts.cannotAccessAccAlert();
+  }
+
+  techIssuesAlert(): void {
+    this.alerts.techIssuesAlert();
+  }
+
+  suggestionsCommentsAlert(): void {
+    this.alerts.suggestionsCommentsAlert();
+  }
+}

@@ -1,0 +1,26 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { Navigation } from '../../platform/navigation';
+import { SessionHeaderComponent } from '../../shell/session-header.component';
+
+@Component({
+  selector: 'app-login-selector',
+  imports: [IonContent, IonButton, SessionHeaderComponent],
+  templateUrl: './login-selector.page.html',
+  styleUrl: './login-selector.page.scss',
+})
+export class LoginSelectorPage {
+  private readonly navigation = inject(Navigation);
+
+  goToCaseLogin(): void {
+    void this.navigation.push('CasenumberLoginPage');
+  }
+
+  goToCustomerLogin(): void {
+    void this.navigation.push('CustomeridLoginPage');
+  }
+
+  goToUserNameLogin(): void {
+    void this.navigation.push('UsernameLoginPage');
+  }
+}

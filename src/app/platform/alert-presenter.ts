@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, IonicSafeString } from '@ionic/angular';
+import { LinkOpener } from './link-opener';
+
+export interface AlertButtonSpec {
+  text: string;
+  /** "cancel" is also what a tap outside the alert does. */
+  role?: 'cancel';
+  cssClass?: string;
+  handler?: () => void;
+}
+
+export interface AlertSpec {
+  header?: string;
+  /**
+   * Rich text built from the app's own templates, with every outside value already escaped: it is
+   * handed to the alert as trusted markup.
+   */
+  messageHtml: string;
+  buttons: AlertButtonSpec[];
+  /** False for alerts that a tap outside must not close. */
+  backdropDismiss?: boolean;
+  cssClass?: string;
+}
+
+/**
+ * Presents alerts. Alerts stack in call order, the latest on top, also when several are raised in
+ * the same moment. A tap on a link inside a message opens the link with the system, never in the
+ * app's own page.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertPresenter {
+  private readonly controller = inject(AlertController);
+  private readonly links = inject(LinkOpener);
+  private queue: Promise<unknown> = Promise.resolve();
+
+  present(spec: AlertSpec): void {
+    // Creation order decides which alert lies on top, so alerts are created one after another.
+    this.queue = this.queue
+      .then(() => this.create(spec))
+      .then((alert) => alert.present())
+      .catch(() => undefined);
+  }
+
+  private async create(spec: AlertSpec): Promise<HTMLIonAlertElement> {
+    const alert = await this.controller.create({
+      header: spec.header,
+      message: new IonicSafeString(spec.messageHtml),
+      backdropDismiss: spec.backdropDismiss ?? true,
+      cssClass: spec.cssClass,
+      buttons: spec.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        cssClass: b.cssClass,
+        handler: b.handler
+          ? () => {
+              b.handler?.();
+            }
+          : undefined,
+      })),
+    });
+    alert.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      if (!link) return;
+      event.preventDefault();
+      this.links.open(link.getAttribute('href') as string);
+    });
+    return alert;
+  }
+}
