@@ -1,12 +1,13 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { AppShell } from './app/shell/app-shell';
+import { provideScreenKit } from './app/platform/screen-kit';
 
 bootstrapApplication(AppShell, {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({
+    // One visual style everywhere; no keyboard scroll or focus assistance.
+    provideScreenKit({
       mode: 'ios',
       innerHTMLTemplatesEnabled: true,
       useSetInputAPI: true,

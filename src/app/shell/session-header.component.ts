@@ -4,8 +4,8 @@ import { Navigation } from '../platform/navigation';
 import { LogoutConfirmation } from '../session/logout-confirmation';
 
 /**
- * The header of every screen but the home screen: "Back" at the left, the title, and, after
- * sign-in, "Logout" at the right. "Back" pops the screen unless the screen handles `back` itself.
+ * The header of every screen but the home screen: "Back" at the left (not on the menu), the title,
+ * and, after sign-in, "Logout" at the right. "Back" pops the screen unless the screen handles `back` itself.
  */
 @Component({
   selector: 'app-session-header',
@@ -13,9 +13,11 @@ import { LogoutConfirmation } from '../session/logout-confirmation';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="header-back" (click)="goBack()">Back</ion-button>
-        </ion-buttons>
+        @if (showBack()) {
+          <ion-buttons slot="start">
+            <ion-button class="header-back" (click)="goBack()">Back</ion-button>
+          </ion-buttons>
+        }
         <ion-title>{{ title() }}</ion-title>
         @if (showLogout()) {
           <ion-buttons slot="end">
@@ -29,6 +31,7 @@ import { LogoutConfirmation } from '../session/logout-confirmation';
 export class SessionHeaderComponent {
   readonly title = input('');
   readonly showLogout = input(true);
+  readonly showBack = input(true);
   /** When set, "Back" emits `back` instead of popping the screen. */
   readonly customBack = input(false);
   readonly back = output<void>();

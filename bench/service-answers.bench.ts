@@ -1,0 +1,58 @@
+// Reading the service's largest answers: the reference tables (1 MB and 10 MB) and a long upload
+// history, each timed against JSON.parse of the same records in the same page.
+import { serviceAnswer } from '../src/app/service/testing/answer-fixture';
+import { parseReferenceTablesResponse, parseVerificationUploadHistoryResponse } from '../src/app/service/verification-answers';
+import { readXml } from '../src/app/service/xml-reader';
+import { removeUUID } from '../src/app/service/answer-path';
+import { formatMs, formatRatio, medianMs } from './harness';
+
+function referenceTablesAnswer(targetBytes: number): string {
+  const tables: string[] = [];
+  let size = 0;
+  for (let t = 0; size < targetBytes; t++) {
+    const values: string[] = [];
+    for (let v = 0; v < 40; v++) {
+      const value =
+        `<ns2:Values><ns2:Key>${t}-${v}</ns2:Key>` +
+        `<ns2:TableField><ns2:FieldName>shortDecode</ns2:FieldName><ns2:FieldValue>D${v}</ns2:FieldValue></ns2:TableField>` +
+        `<ns2:TableField><ns2:FieldName>longDecode</ns2:FieldName><ns2:FieldValue>Document type ${t}-${v} &amp; proof of income</ns2:FieldValue></ns2:TableField>` +
+        `<ns2:TableChildField><ns2:ChildTableId>T${t + 1}</ns2:ChildTableId><ns2:Key>${v}</ns2:Key></ns2:TableChildField>` +
+        `</ns2:Values>`;
+      values.push(value);
+      size += value.length;
+    }
+    tables.push(`<ns2:ReferenceTable><ns2:TableId>T${t}</ns2:TableId><ns2:TableName>Table ${t}</ns2:TableName>${values.join('')}</ns2:ReferenceTable>`);
+  }
+  return serviceAnswer(`<ns2:ReferenceTablesResponse xmlns:ns2="http://qvr.veldran.gov/wsdl/qvr_1_0.wsdl">${tables.join('')}</ns2:ReferenceTablesResponse>`);
+}
+
+function uploadHistoryAnswer(entries: number): string {
+  const rows = Array.from(
+    { length: entries },
+    (_, i) =>
+      `<ns2:VerificationUploadDetail><ns2:SubmissionDate>2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}</ns2:SubmissionDate><ns2:Uploads>${(i % 9) + 1}</ns2:Uploads></ns2:VerificationUploadDetail>`,
+  );
+  return serviceAnswer(`<ns2:GetUploadHistoryResponse xmlns:ns2="http://qvr.veldran.gov/wsdl/qvr_1_0.wsdl">${rows.join('')}</ns2:GetUploadHistoryResponse>`);
+}
+
+function measure(label: string, text: string, parse: (text: string) => { ok: boolean; value?: unknown }, runs: number): Record<string, string> {
+  const parsed = parse(text);
+  if (!parsed.ok) throw new Error(`${label}: the answer did not parse`);
+  const json = JSON.stringify(parsed.value);
+  const jsonMs = medianMs(() => JSON.parse(json), { runs });
+  const readMs = medianMs(() => readXml(removeUUID(text)), { runs });
+  const parseMs = medianMs(() => parse(text), { runs });
+  return {
+    [`${label} (${(text.length / 1e6).toFixed(1)} MB): read and parse, to JSON.parse`]: formatRatio(parseMs, jsonMs),
+    [`${label}: reader alone, to JSON.parse`]: formatRatio(readMs, jsonMs),
+    [`${label}: read and parse (median)`]: formatMs(parseMs),
+  };
+}
+
+export default function run(): Record<string, string> {
+  return {
+    ...measure('reference tables 1 MB', referenceTablesAnswer(1_000_000), parseReferenceTablesResponse, 21),
+    ...measure('reference tables 10 MB', referenceTablesAnswer(10_000_000), parseReferenceTablesResponse, 7),
+    ...measure('upload history 5000 entries', uploadHistoryAnswer(5000), parseVerificationUploadHistoryResponse, 21),
+  };
+}

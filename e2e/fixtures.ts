@@ -1,0 +1,365 @@
+/**
+ * The `test` of every end-to-end file: `import { test, expect } from './fixtures';`
+ *
+ * Each Playwright worker serves the app from an origin of its own (http://127.0.0.1:8201, 8202,
+ * ...). The sandbox keeps its state per client, the request's Origin, so workers never see each
+ * other's scenarios, requests or uploads. Before every test the worker's client is reset, and
+ * every test gets a fresh browser context (empty storage).
+ *
+ * Fixtures:
+ * - `sandbox`: this worker's client of the sandbox: pick a scenario, read what the app sent.
+ * - `app`: drives the app: open it, find the top screen and alerts, go offline, go to the
+ *   background, check accessibility, take screenshots.
+ *
+ * @example
+ * test('a mandatory update is shown at start', async ({ app, sandbox }) => {
+ *   await sandbox.scenario('version-mandatory', { operation: 'GetMobileAppVersionInfoRequest' });
+ *   await app.open();
+ *   await expect(app.topAlert().locator('.alert-title')).toHaveText('Update');
+ *   expect(await sandbox.requests('GetMobileAppVersionInfoRequest')).toHaveLength(1);
+ * });
+ *
+ * Scenario names: GET http://127.0.0.1:8120/__control/scenarios during a run, or sandbox/scenarios.ts.
+ *
+ * Time: install Playwright's clock before `app.open()` (`await page.clock.install()`), then
+ * `page.clock.fastForward('20:01')` between `app.background()` and `app.foreground()`. The
+ * installed clock still runs with real time; pause it (`page.clock.pauseAt(...)`) where a test
+ * depends on an exact elapsed time, such as "exactly 20 minutes".
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
+import { contentTypeOf, fileFor } from '../scripts/static-files.mjs';
+import { APP_FOLDER, ROOT, SANDBOX_URL, SERVICE_URL, appOrigin } from './environment';
+
+export { expect };
+
+/** One request as the sandbox received it. */
+export interface SandboxRequest {
+  /** The local name of the request element, e.g. "GetMobileAppVersionInfoRequest"; "upload" for a photo transfer; null when none was found. */
+  operation: string | null;
+  /** The Content-Type header exactly as the app sent it. */
+  contentType: string | null;
+  /** The request body as text. */
+  body: string;
+  /** When it arrived (ISO time). */
+  at: string;
+  /** Why the sandbox refused the request (wrong header, malformed envelope, ...), when it did. */
+  rejected?: string;
+  /** How the sandbox answered it. */
+  outcome?: string;
+}
+
+/** One photo file the sandbox received at the upload address. */
+export interface SandboxUpload {
+  id: string;
+  /** The form field name: the photo's upload key. */
+  fieldName: string;
+  fileName: string;
+  /** The content type of the file part as sent. */
+  mimeType: string;
+  size: number;
+  at: string;
+  /** Where the sandbox serves the file's bytes. */
+  url: string;
+}
+
+export interface ScenarioOptions {
+  /** Apply the scenario to this operation only (request element name, or "upload"); the others keep theirs. */
+  operation?: string;
+  /** Hold the answer back this long (ms). */
+  delayMs?: number;
+  /** Apply to this many more requests only, then go back. */
+  times?: number;
+}
+
+/** The sandbox as seen by this worker's client (its app origin). */
+export class SandboxClient {
+  constructor(
+    /** The sandbox's base address. */
+    readonly url: string,
+    /** The client whose state these calls read and change: the worker's app origin. */
+    readonly client: string,
+  ) {}
+
+  /** Answers the client's requests from now on by the named scenario (see GET /__control/scenarios). */
+  async scenario(name: string, options: ScenarioOptions = {}): Promise<void> {
+    await this.control('POST', '/__control/scenario', { client: this.client, scenario: name, ...options });
+  }
+
+  /** Back to the default scenario, with no requests or uploads recorded. Runs before every test. */
+  async reset(): Promise<void> {
+    await this.control('POST', '/__control/reset', { client: this.client });
+  }
+
+  /** The requests received from this client, oldest first; only those of `operation` when given. */
+  async requests(operation?: string): Promise<SandboxRequest[]> {
+    const all = (await this.control('GET', `/__control/requests?client=${encodeURIComponent(this.client)}`)) as SandboxRequest[];
+    return operation === undefined ? all : all.filter((request) => request.operation === operation);
+  }
+
+  /** The photo files received from this client, oldest first. */
+  async uploads(): Promise<SandboxUpload[]> {
+    return (await this.control('GET', `/__control/uploads?client=${encodeURIComponent(this.client)}`)) as SandboxUpload[];
+  }
+
+  /** The bytes of a received photo file. */
+  async uploadContent(upload: SandboxUpload): Promise<Buffer> {
+    const response = await fetch(upload.url);
+    if (!response.ok) throw new Error(`sandbox GET ${upload.url}: HTTP ${response.status}`);
+    return Buffer.from(await response.arrayBuffer());
+  }
+
+  private async control(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`sandbox ${method} ${path}: HTTP ${response.status} ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  }
+}
+
+export interface OpenOptions {
+  /**
+   * Wait until the version request of the start-up has been answered (or has failed), so that its
+   * alert, if any, is on its way. Default true; set false when the scenario delays the answer.
+   * Never waited for when the app starts offline: it sends no version request then.
+   */
+  waitForVersionCheck?: boolean;
+  /** Start the app with no network, as a phone in airplane mode would. */
+  offline?: boolean;
+}
+
+export interface AccessibilityOptions {
+  /** Only check inside this selector. */
+  include?: string;
+  /** Leave out this selector. */
+  exclude?: string;
+  /** axe rule ids to skip, each with a reason in the calling test. */
+  disableRules?: string[];
+}
+
+/** Screenshots for people to look at (not compared): screenshots/<name>.png. */
+const SCREENSHOT_FOLDER = join(ROOT, 'screenshots');
+
+/** Where the init script records the links the app opens outside itself. */
+const OPENED_LINKS = '__e2eOpenedLinks';
+
+/**
+ * Stands in for the system's link handling: records every address the app hands to
+ * `window.open` (the web form of the platform's link opener: web sites, mail links, store pages)
+ * and every click on a link that would leave the app (a target other than _self, or mailto:, tel:,
+ * sms:) that the app did not handle itself. Nothing is opened.
+ */
+function recordOpenedLinks(key: string): void {
+  const opened: string[] = [];
+  Object.defineProperty(window, key, { value: opened });
+  window.open = (url?: string | URL) => {
+    opened.push(String(url ?? ''));
+    return null;
+  };
+  // On window, in the bubble phase: after the app's own handlers, which may cancel the click and
+  // open the link through window.open instead.
+  window.addEventListener('click', (event) => {
+    if (event.defaultPrevented) return;
+    const anchor = event.composedPath().find((node): node is HTMLAnchorElement => node instanceof HTMLAnchorElement);
+    if (!anchor?.href) return;
+    const leavesApp = (anchor.target !== '' && anchor.target !== '_self') || /^(mailto|tel|sms):/i.test(anchor.href);
+    if (leavesApp) {
+      opened.push(anchor.href);
+      event.preventDefault();
+    }
+  });
+}
+
+/** Drives the app in this test's page. */
+export class AppDriver {
+  private offlineRouteInstalled = false;
+  private offline = false;
+  private readonly console: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    private readonly context: BrowserContext,
+    /** The worker's app origin, e.g. http://127.0.0.1:8201. */
+    readonly origin: string,
+  ) {
+    page.on('console', (message) => this.console.push(message.text()));
+  }
+
+  /** @internal Called by the fixture before the test. */
+  async install(): Promise<void> {
+    await this.page.addInitScript(recordOpenedLinks, OPENED_LINKS);
+  }
+
+  /** Loads the app and waits until the home screen shows (and, by default, the version check settled). */
+  async open(options: OpenOptions = {}): Promise<void> {
+    if (options.offline) await this.goOffline();
+    const versionCheck =
+      options.waitForVersionCheck !== false && !this.offline ? this.versionCheckSettled() : undefined;
+    versionCheck?.catch(() => undefined); // awaited below; not an unhandled rejection if goto fails
+    await this.page.goto('/');
+    await expect(this.homeScreen(), 'the home screen shows').toBeVisible({ timeout: 15_000 });
+    await versionCheck;
+  }
+
+  /** The screen on top of the navigation stack: the last `.ion-page` that is not hidden. */
+  topPage(): Locator {
+    return this.page.locator('.ion-page:not(.ion-page-hidden)').last();
+  }
+
+  /** The home screen while it is the top screen. */
+  homeScreen(): Locator {
+    return this.page.locator('app-home.ion-page:not(.ion-page-hidden)');
+  }
+
+  /** Every presented alert, in the order they were presented: the top one last. */
+  alerts(): Locator {
+    return this.page.locator('ion-alert:not(.overlay-hidden)');
+  }
+
+  /** The alert on top. */
+  topAlert(): Locator {
+    return this.alerts().last();
+  }
+
+  /** Every address the app opened outside itself so far, oldest first (none is really opened). */
+  async openedLinks(): Promise<string[]> {
+    return this.page.evaluate((key) => [...((window as unknown as Record<string, string[]>)[key] ?? [])], OPENED_LINKS);
+  }
+
+  /** Every console message of this test's page so far, to check that nothing secret is logged. */
+  consoleMessages(): string[] {
+    return [...this.console];
+  }
+
+  /**
+   * Cuts the network: the service and the upload address become unreachable (status 0) and the
+   * network plugin reports "none". The app's own files still load, as they would from the phone.
+   */
+  async goOffline(): Promise<void> {
+    if (!this.offlineRouteInstalled) {
+      this.offlineRouteInstalled = true;
+      const root = join(ROOT, APP_FOLDER);
+      await this.context.route(`${this.origin}/**`, async (route) => {
+        const file = fileFor(root, new URL(route.request().url()).pathname);
+        if (!file) return route.fulfill({ status: 404, body: 'Not found' });
+        return route.fulfill({ status: 200, contentType: contentTypeOf(file), body: readFileSync(file) });
+      });
+    }
+    this.offline = true;
+    await this.context.setOffline(true);
+  }
+
+  /** Brings the network back. */
+  async goOnline(): Promise<void> {
+    this.offline = false;
+    await this.context.setOffline(false);
+  }
+
+  /** Sends the app to the background (the platform's pause event). */
+  async background(): Promise<void> {
+    await this.setHidden(true);
+  }
+
+  /** Brings the app back to the foreground (the platform's resume event). */
+  async foreground(): Promise<void> {
+    await this.setHidden(false);
+  }
+
+  /** Fails on every serious or critical accessibility violation that axe finds on the page. */
+  async expectAccessible(options: AccessibilityOptions = {}): Promise<void> {
+    let builder = new AxeBuilder({ page: this.page });
+    if (options.include) builder = builder.include(options.include);
+    if (options.exclude) builder = builder.exclude(options.exclude);
+    if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
+    const { violations } = await builder.analyze();
+    const blocking = violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+    expect(blocking, 'serious or critical accessibility violations').toEqual([]);
+  }
+
+  /** Saves a screenshot of the viewport as screenshots/<name>.png and returns its path. */
+  async screenshot(name: string): Promise<string> {
+    const path = join(SCREENSHOT_FOLDER, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+    await this.page.screenshot({ path });
+    return path;
+  }
+
+  private async setHidden(hidden: boolean): Promise<void> {
+    await this.page.evaluate((value) => {
+      Object.defineProperty(document, 'hidden', { value, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+
+  /** Resolves when the start-up's version request has been answered or has failed. */
+  private versionCheckSettled(timeoutMs = 15_000): Promise<void> {
+    const page = this.page;
+    return new Promise((resolve, reject) => {
+      const isVersionRequest = (request: Request) =>
+        request.url() === SERVICE_URL && (request.postData() ?? '').includes('GetMobileAppVersionInfoRequest');
+      const settle = (request: Request) => {
+        if (!isVersionRequest(request)) return;
+        finish();
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        finish();
+        reject(new Error(
+          `the version request did not settle within ${timeoutMs / 1000} s ` +
+            `(pass { waitForVersionCheck: false } to app.open() when the scenario delays it)`,
+        ));
+      }, timeoutMs);
+      const finish = () => {
+        clearTimeout(timer);
+        page.off('requestfinished', settle);
+        page.off('requestfailed', settle);
+      };
+      page.on('requestfinished', settle);
+      page.on('requestfailed', settle);
+    });
+  }
+}
+
+interface WorkerFixtures {
+  /** This worker's app origin; also the sandbox client of its tests. */
+  appOrigin: string;
+}
+
+interface TestFixtures {
+  sandbox: SandboxClient;
+  app: AppDriver;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appOrigin: [async ({}, use, workerInfo) => use(appOrigin(workerInfo.parallelIndex)), { scope: 'worker' }],
+
+  baseURL: async ({ appOrigin }, use) => use(appOrigin),
+
+  sandbox: [
+    async ({ appOrigin }, use) => {
+      const sandbox = new SandboxClient(SANDBOX_URL, appOrigin);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
+
+  app: async ({ page, context, appOrigin }, use) => {
+    const app = new AppDriver(page, context, appOrigin);
+    await app.install();
+    await use(app);
+  },
+});

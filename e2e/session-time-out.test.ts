@@ -1,0 +1,88 @@
+import { expect, test } from './fixtures';
+
+const IDLE_TIME = 'CapacitorStorage.idleTime';
+
+/** Stops the page's clock a moment from now, so that the time between two steps is exact. */
+async function pauseClock(page: import('@playwright/test').Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Records "now" (the page's clock) as the last activity, the way the app stores it. */
+async function recordActivityNow(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate((key) => localStorage.setItem(key, new Date().toISOString()), IDLE_TIME);
+}
+
+test.describe('the inactivity time-out', () => {
+  test('twenty minutes away keep the session; twenty minutes and one millisecond end it', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+
+    await pauseClock(page);
+    await recordActivityNow(page);
+    await app.background();
+    await page.clock.fastForward(1_200_000);
+    await app.foreground();
+    await page.waitForTimeout(300);
+    await page.clock.resume();
+    await page.waitForTimeout(300);
+    await expect(app.alerts()).toHaveCount(0);
+
+    await pauseClock(page);
+    await recordActivityNow(page);
+    await app.background();
+    await page.clock.fastForward(1_200_001);
+    await app.foreground();
+    await page.waitForTimeout(300);
+    await page.clock.resume();
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('Session Terminated');
+    await expect(app.topAlert().locator('.alert-message')).toHaveText('Session terminated due to inactivity Time Out.');
+    await expect(app.homeScreen()).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), IDLE_TIME)).toBeNull();
+    await app.screenshot('session-terminated');
+
+    await app.topAlert().getByRole('button', { name: 'Ok' }).click();
+    await expect(app.alerts()).toHaveCount(0);
+    // Shown once: the storage no longer holds a time, so the next return shows nothing.
+    await app.background();
+    await page.clock.fastForward(3_600_000);
+    await app.foreground();
+    await page.waitForTimeout(500);
+    await expect(app.alerts()).toHaveCount(0);
+  });
+
+  test('a time left by an earlier run ends the session on the first late return, and the screens above home are gone', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+    await recordActivityNow(page);
+    await page.reload();
+    await expect(app.homeScreen()).toBeVisible();
+    await page.locator('app-home').getByRole('button', { name: /contact/i }).click();
+    await expect(app.topPage().getByText('Cannot access your account')).toBeVisible();
+
+    await app.background();
+    await page.clock.fastForward('20:01');
+    await app.foreground();
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('Session Terminated');
+    await expect(app.homeScreen()).toBeVisible();
+    await expect(page.locator('app-contact-us')).toHaveCount(0);
+  });
+
+  test('a stored value that does not read as a date-time never times out', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+    await page.evaluate((key) => localStorage.setItem(key, 'not a time'), IDLE_TIME);
+    await app.background();
+    await page.clock.fastForward('02:00:00');
+    await app.foreground();
+    await page.waitForTimeout(500);
+    await expect(app.alerts()).toHaveCount(0);
+  });
+
+  test('a trip to the background records nothing', async ({ app, page }) => {
+    await app.open();
+    await app.background();
+    await app.foreground();
+    expect(await page.evaluate((key) => localStorage.getItem(key), IDLE_TIME)).toBeNull();
+  });
+});

@@ -1,0 +1,170 @@
+// npm run bench: prints figures, one `name: value` per line, from one run in Chromium.
+//
+// - initial bundle gzip: every file that the production index.html loads at start (its scripts,
+//   modulepreload links and stylesheets, and the modules those scripts import statically, since
+//   Angular preloads only some of them), each gzipped, summed.
+// - bench pages: each bench/*.bench.ts is bundled into a script, loaded into a blank page and its
+//   default export called; the { name: value } figures it returns are printed.
+//
+//   node scripts/bench.mjs [--no-build] [word ...]   (words: run only the bench files whose name holds one)
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build } from './build.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { withoutBuildVariables } from './processes.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+const APP_FOLDER = join(ROOT, 'dist/bench');
+const BENCH_FOLDER = join(ROOT, 'bench');
+
+function print(name, value) {
+  console.log(`${name}: ${value}`);
+}
+
+function kB(bytes) {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+/** The local files that index.html loads at start, in document order. */
+export function initialFiles(indexHtml) {
+  const files = new Set();
+  for (const match of indexHtml.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const [tag, name] = [match[0], match[1].toLowerCase()];
+    const attributes = Object.fromEntries(
+      [...tag.matchAll(/([\w-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/g)].map((m) => [m[1].toLowerCase(), m[2] ?? m[3] ?? m[4]]),
+    );
+    const rel = (attributes.rel ?? '').toLowerCase().split(/\s+/);
+    const url = name === 'script' ? attributes.src : rel.includes('modulepreload') || rel.includes('stylesheet') ? attributes.href : undefined;
+    if (url && !/^[a-z][\w+.-]*:|^\/\//i.test(url)) files.add(url.replace(/^\.?\//, '').split(/[?#]/)[0]);
+  }
+  return [...files];
+}
+
+/** The modules a built script imports statically (not `import()`), relative to its folder. */
+function staticImports(script) {
+  return [...script.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.m?js)["']/g)].map((m) => m[1]);
+}
+
+function initialBundle(folder) {
+  const files = initialFiles(readFileSync(join(folder, 'index.html'), 'utf8'));
+  for (let i = 0; i < files.length; i++) {
+    if (!/\.m?js$/.test(files[i])) continue;
+    for (const imported of staticImports(readFileSync(join(folder, files[i]), 'utf8'))) {
+      if (!files.includes(imported)) files.push(imported);
+    }
+  }
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(join(folder, file));
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { files, raw, gzip };
+}
+
+async function loadEsbuild() {
+  try {
+    return await import('esbuild');
+  } catch {
+    return undefined;
+  }
+}
+
+/** Bundles a bench file into a script that sets globalThis.__bench to its exports. */
+async function bundle(entry) {
+  const options = {
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    globalName: '__bench',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'warning',
+  };
+  const esbuild = await loadEsbuild();
+  if (esbuild) return (await esbuild.build(options)).outputFiles[0].text;
+  // esbuild comes with @angular/build; should it not be importable, use its command line.
+  const { execFileSync } = await import('node:child_process');
+  return execFileSync('npx', ['--no-install', 'esbuild', entry, '--bundle', '--format=iife', '--global-name=__bench',
+    '--platform=browser', '--target=es2022', '--log-level=warning'], { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 << 20 });
+}
+
+/**
+ * A blank page on 127.0.0.1, cross-origin isolated so that performance.now() has its finest
+ * resolution, and the bundled bench scripts under /<name>.js.
+ */
+async function benchServer(scripts) {
+  const server = createServer((req, res) => {
+    const headers = {
+      'Cache-Control': 'no-store',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    };
+    const script = scripts.get(decodeURIComponent(new URL(req.url, 'http://x').pathname.slice(1)));
+    if (script !== undefined) {
+      res.writeHead(200, { ...headers, 'Content-Type': 'text/javascript; charset=utf-8' }).end(script);
+    } else {
+      res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' })
+        .end('<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bench</title></head><body></body></html>');
+    }
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((done) => server.close(done)) };
+}
+
+async function runBenchPages(words) {
+  const entries = existsSync(BENCH_FOLDER)
+    ? readdirSync(BENCH_FOLDER).filter((f) => f.endsWith('.bench.ts')).sort()
+    : [];
+  const chosen = entries.filter((f) => !words.length || words.some((w) => f.includes(w)));
+  if (!chosen.length) return;
+
+  const scripts = new Map();
+  for (const file of chosen) scripts.set(basename(file, '.bench.ts') + '.js', await bundle(join(BENCH_FOLDER, file)));
+
+  const server = await benchServer(scripts);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    for (const script of scripts.keys()) {
+      const page = await browser.newPage();
+      await page.goto(`${server.url}/`);
+      await page.addScriptTag({ url: `/${script}` });
+      const figures = await page.evaluate(async () => {
+        const bench = globalThis.__bench;
+        const run = bench?.default ?? bench?.run;
+        if (typeof run !== 'function') throw new Error('a bench file must export default a function');
+        return await run();
+      });
+      for (const [name, value] of Object.entries(figures ?? {})) print(name, value);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function main(args) {
+  const skipBuild = args.includes('--no-build');
+  const words = args.filter((a) => !a.startsWith('--'));
+  if (!skipBuild || !existsSync(join(APP_FOLDER, 'index.html'))) {
+    // Default settings; the build talks on stderr so that stdout holds only the figures.
+    await build({ outputPath: 'dist/bench', env: withoutBuildVariables(), stdio: ['ignore', 2, 2], log: console.error });
+  }
+  const initial = initialBundle(APP_FOLDER);
+  print('initial bundle gzip', kB(initial.gzip));
+  print('initial bundle raw', kB(initial.raw));
+  await runBenchPages(words);
+}
+
+main(process.argv.slice(2)).catch((error) => {
+  console.error(`bench: ${error instanceof Error ? error.stack : error}`);
+  process.exit(1);
+});

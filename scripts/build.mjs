@@ -1,0 +1,86 @@
+// Production build of the app. Every APP_* variable that is set (and not empty) replaces its
+// setting; the others keep the defaults of src/app/shell/settings.ts, which point at the local
+// sandbox. The variable names come from SETTING_VARIABLES in that file.
+//
+//   node scripts/build.mjs [--output-path DIR]     (default: www/, from angular.json)
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { run } from './processes.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** { settingName: environment variable } as settings.ts declares it. */
+export async function settingVariables() {
+  const settings = await tsImport('../src/app/shell/settings.ts', import.meta.url);
+  return settings.SETTING_VARIABLES;
+}
+
+/** The settings that `env` overrides, by setting name. */
+export async function buildSettings(env = process.env) {
+  const variables = await settingVariables();
+  const known = new Set(Object.values(variables));
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('APP_') && !known.has(name)) {
+      console.warn(`build: ${name} is not a build setting; ignored (see README for the list).`);
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(variables)
+      .filter(([, variable]) => env[variable] !== undefined && env[variable] !== '')
+      .map(([setting, variable]) => [setting, env[variable]]),
+  );
+}
+
+/**
+ * Builds the app into `outputPath` (index.html at its top), or into www/ when it is not given.
+ * `env` supplies the APP_* variables; `stdio` and `log` say where the build's output goes.
+ */
+export async function build({ outputPath, env = process.env, stdio = 'inherit', log = console.log } = {}) {
+  const settings = await buildSettings(env);
+  const overridden = Object.keys(settings);
+  log(`build: settings from the environment: ${overridden.length ? overridden.join(', ') : 'none (defaults)'}`);
+
+  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  const args = [ng, 'build', '--configuration', 'production', `--define=VELDRAN_BUILD_SETTINGS=${JSON.stringify(settings)}`];
+  const childEnv = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  if (!outputPath) {
+    await run(process.execPath, args, { cwd: ROOT, env: childEnv, stdio });
+    return join(ROOT, 'www');
+  }
+  // Given a plain path, Angular writes the app into <path>/browser; build beside the target and
+  // move the app up so that the folder holds index.html itself, as www/ does.
+  const target = resolve(ROOT, outputPath);
+  const staging = `${target}.building`;
+  rmSync(staging, { recursive: true, force: true });
+  await run(process.execPath, [...args, `--output-path=${staging}`], { cwd: ROOT, env: childEnv, stdio });
+  rmSync(target, { recursive: true, force: true });
+  renameSync(join(staging, 'browser'), target);
+  for (const name of readdirSync(staging)) renameSync(join(staging, name), join(target, name));
+  rmSync(staging, { recursive: true, force: true });
+  if (!existsSync(join(target, 'index.html'))) throw new Error(`build: no index.html in ${outputPath}`);
+  return target;
+}
+
+function parseArgs(args) {
+  const options = {};
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--output-path') options.outputPath = args[++i];
+    else if (args[i].startsWith('--output-path=')) options.outputPath = args[i].slice('--output-path='.length);
+    else throw new Error(`unknown argument ${args[i]} (usage: node scripts/build.mjs [--output-path DIR])`);
+  }
+  if (options.outputPath === undefined && args.length) throw new Error('--output-path needs a folder');
+  return options;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    const folder = await build(parseArgs(process.argv.slice(2)));
+    console.log(`build: app written to ${folder}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
