@@ -38,13 +38,19 @@ function uploadHistoryAnswer(entries: number): string {
 function measure(label: string, text: string, parse: (text: string) => { ok: boolean; value?: unknown }, runs: number): Record<string, string> {
   const parsed = parse(text);
   if (!parsed.ok) throw new Error(`${label}: the answer did not parse`);
-  const json = JSON.stringify(parsed.value);
-  const jsonMs = medianMs(() => JSON.parse(json), { runs });
+  const tree = readXml(removeUUID(text));
+  if (!tree.ok) throw new Error(`${label}: the answer did not read`);
+  // The same data as JSON: the tree the reader builds, and the records the parser makes of it.
+  const treeJson = JSON.stringify(tree.document);
+  const recordsJson = JSON.stringify(parsed.value);
+  const treeJsonMs = medianMs(() => JSON.parse(treeJson), { runs });
+  const recordsJsonMs = medianMs(() => JSON.parse(recordsJson), { runs });
   const readMs = medianMs(() => readXml(removeUUID(text)), { runs });
   const parseMs = medianMs(() => parse(text), { runs });
   return {
-    [`${label} (${(text.length / 1e6).toFixed(1)} MB): read and parse, to JSON.parse`]: formatRatio(parseMs, jsonMs),
-    [`${label}: reader alone, to JSON.parse`]: formatRatio(readMs, jsonMs),
+    [`${label} (${(text.length / 1e6).toFixed(1)} MB): read and parse, to JSON.parse of the tree`]: formatRatio(parseMs, treeJsonMs),
+    [`${label}: reader alone, to JSON.parse of the tree`]: formatRatio(readMs, treeJsonMs),
+    [`${label}: read and parse, to JSON.parse of the records`]: formatRatio(parseMs, recordsJsonMs),
     [`${label}: read and parse (median)`]: formatMs(parseMs),
   };
 }
