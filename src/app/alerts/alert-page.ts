@@ -12,7 +12,9 @@ const SEND_GREEN = 'alert-button-send';
 export class AlertPage {
   private readonly presenter = inject(AlertPresenter);
   private readonly links = inject(LinkOpener);
-  private readonly settings: Settings = SETTINGS;
+  private get settings(): Settings {
+    return SETTINGS;
+  }
 
   get QVR_EMAIL_ADDRESS(): string {
     return this.settings.supportEmail;
