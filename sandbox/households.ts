@@ -367,7 +367,7 @@ export const CASES: DemoCase[] = [
     caseNumber: 'S315540',
     customerId: '9000315540',
     exercises:
-      'active through empty workerIdNum elements; General Relief (DN) with an empty report due date; CalFresh with a status outside the table (XQ); periodic report IN; cash-only issuances; cash EBT account only; one pending SAR 7 needing all seven categories',
+      'active through empty workerIdNum elements; General Relief (DN) with an empty report due date; CalFresh with a status outside the table (XQ); periodic report IN; cash-only issuances, one with empty dates; cash EBT account only; one pending SAR 7 needing all seven categories',
     people: [
       {
         personId: 'P315540-1',
@@ -391,6 +391,7 @@ export const CASES: DemoCase[] = [
           date: '2024-04-01T00:00:00-07:00',
           availableDate: '2024-04-02T00:00:00-07:00',
         },
+        { amount: '40', program: 'GR', date: '', availableDate: '' },
       ],
       foodIssuances: [],
     },

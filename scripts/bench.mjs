@@ -5,12 +5,14 @@
 //   Angular preloads only some of them), each gzipped, summed.
 // - bench pages: each bench/*.bench.ts is bundled into a script, loaded into a blank page and its
 //   default export called; the { name: value } figures it returns are printed.
+// - build figures: each bench/*.build.ts runs in Node; its default export is given the production
+//   build ({ folder, initialFiles }) and returns { name: value } figures, which are printed.
 //
 //   node scripts/bench.mjs [--no-build] [word ...]   (words: run only the bench files whose name holds one)
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from './build.mjs';
@@ -151,6 +153,21 @@ async function runBenchPages(words) {
   }
 }
 
+async function runBuildFigures(folder, initialFiles, words) {
+  const entries = existsSync(BENCH_FOLDER) ? readdirSync(BENCH_FOLDER).filter((f) => f.endsWith('.build.ts')).sort() : [];
+  const chosen = entries.filter((f) => !words.length || words.some((w) => f.includes(w)));
+  if (!chosen.length) return;
+  const { tsImport } = await import('tsx/esm/api');
+  for (const file of chosen) {
+    const module = await tsImport(pathToFileURL(join(BENCH_FOLDER, file)).href, import.meta.url);
+    // A .ts file loads as CommonJS here, which nests its default export once more.
+    const run = typeof module.default === 'function' ? module.default : module.default?.default;
+    if (typeof run !== 'function') throw new Error(`${file} must export default a function`);
+    const figures = await run({ folder, initialFiles });
+    for (const [name, value] of Object.entries(figures ?? {})) print(name, value);
+  }
+}
+
 async function main(args) {
   const skipBuild = args.includes('--no-build');
   const words = args.filter((a) => !a.startsWith('--'));
@@ -161,6 +178,7 @@ async function main(args) {
   const initial = initialBundle(APP_FOLDER);
   print('initial bundle gzip', kB(initial.gzip));
   print('initial bundle raw', kB(initial.raw));
+  await runBuildFigures(APP_FOLDER, initial.files, words);
   await runBenchPages(words);
 }
 

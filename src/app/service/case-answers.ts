@@ -176,6 +176,11 @@ function decompose(value: number): { negative: boolean; mantissa: bigint; expone
  * and no minus sign on an amount that rounds to zero.
  */
 export function twoDecimals(value: number): string {
+  // Below 1e21 `toFixed` rounds the exact double the same way (ties away from zero), much faster.
+  if (Math.abs(value) < 1e21) {
+    const fixed = value.toFixed(2);
+    return fixed === '-0.00' ? '0.00' : fixed;
+  }
   const { negative, mantissa, exponent } = decompose(value);
   let cents: bigint;
   if (exponent >= 0) {

@@ -1,0 +1,190 @@
+/**
+ * Steps shared by the tests of the three sign-in screens: opening a sign-in screen from the home
+ * screen, filling its controls (pop-over lists, the date-of-birth wheel), reading the alerts it
+ * raised, and telling a screen that kept its values from a fresh one.
+ */
+import type { Locator } from '@playwright/test';
+import { SETTINGS } from '../src/app/shell/settings';
+import { expect, type AppDriver } from './fixtures';
+import { menuScreen, stackLength } from './signed-in-steps';
+
+export type SignInSegment = 'username-login' | 'customerid-login' | 'casenumber-login';
+
+const CHOICE: Record<SignInSegment, string> = {
+  'casenumber-login': 'Case Number / EBT Card Number',
+  'customerid-login': 'Customer ID',
+  'username-login': 'QVR Username',
+};
+
+/** The portal's account page, where passwords and PINs are reset. */
+export const ACCOUNT_PAGE = `${SETTINGS.portalAddress}/qvr/Account.html`;
+
+/** The sign-in screen while it is the top screen. */
+export function signInScreen(app: AppDriver, segment: SignInSegment): Locator {
+  return app.page.locator(`app-${segment}.ion-page:not(.ion-page-hidden)`);
+}
+
+/** Opens the app and the sign-in screen from the home screen and the choice of login method. */
+export async function openSignIn(app: AppDriver, segment: SignInSegment): Promise<Locator> {
+  await app.open();
+  await app.homeScreen().getByRole('button', { name: /login to/i }).click();
+  await app.topPage().getByRole('button', { name: CHOICE[segment], exact: true }).click();
+  const screen = signInScreen(app, segment);
+  await expect(screen).toBeVisible();
+  await expect(app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  return screen;
+}
+
+/** The native input inside the ion-input of a form control. */
+export function field(screen: Locator, control: string): Locator {
+  return screen.locator(`ion-input[formcontrolname="${control}"] input`);
+}
+
+/** Picks an option of a pop-over list (an ion-select) by its label. */
+export async function choose(app: AppDriver, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const popover = app.page.locator('ion-popover.select-popover:not(.overlay-hidden)');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/**
+ * Picks a date of birth on the wheel of the date picker, given as YYYY-MM-DD, and confirms with
+ * "Done"; without a date, confirms the date the wheel opens on.
+ */
+export async function pickDateOfBirth(app: AppDriver, screen: Locator, date?: string): Promise<void> {
+  await screen.getByRole('button', { name: /Security Question 1: DOB/ }).click();
+  const picker = app.page.locator('ion-modal.dob-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  if (date) {
+    const [year, month, day] = date.split('-');
+    const columns = picker.locator('ion-picker-column');
+    const option = (column: number, text: string) =>
+      columns.nth(column).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    // Year first, then month, then day, so that no choice is clamped by the ones still to come.
+    await option(2, year).click();
+    await option(0, MONTHS[Number(month) - 1]).click();
+    await option(1, String(Number(day))).click();
+    await expect(columns.nth(1).locator('ion-picker-column-option.option-active')).toHaveText(String(Number(day)));
+  }
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(app.page.locator('ion-modal.dob-modal:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+/** The submit button of a sign-in screen. */
+export function loginButton(screen: Locator): Locator {
+  return screen.getByRole('button', { name: 'LOGIN', exact: true });
+}
+
+/** One alert as a person reads it: its title and its message. */
+export interface ShownAlert {
+  title: string;
+  message: string;
+}
+
+/** Every alert on the screen, lowest first. */
+export async function shownAlerts(app: AppDriver): Promise<ShownAlert[]> {
+  return app.alerts().evaluateAll((alerts) =>
+    alerts.map((alert) => ({
+      title: alert.querySelector('.alert-title')?.textContent?.trim() ?? '',
+      message: alert.querySelector('.alert-message')?.textContent?.trim() ?? '',
+    })),
+  );
+}
+
+/** The alerts the sign-in screens raise, by the title and the start of the message a person reads. */
+export const ALERTS = {
+  maintenance: { title: 'System Maintenance', message: 'The Veldran Mobile App is currently down for maintenance' },
+  somethingWentWrong: { title: 'Something Went Wrong', message: 'The Veldran Mobile App is currently down for maintenance' },
+  connectivity: { title: 'Connectivity Slowness', message: 'Please check your internet or Wifi access and try again.' },
+  invalidCredentials: { title: 'Invalid Credentials', message: 'The (Customer ID/PIN) or (Username/Password) entered is invalid.' },
+  invalidCaseCredentials: { title: 'Invalid Credentials', message: 'The EBT/CaseNumber or Date of Birth or ZipCode/PhoneNumber entered is invalid.' },
+  lockedOut: { title: 'Account Locked', message: 'Your account has been locked due to too many failed attempts.' },
+  noCase: { title: 'No Case Info Found', message: "You haven't linked your case to this account yet." },
+  incorrectCaseInfo: { title: 'Incorrect Case Infomation', message: 'The case information entered is invalid. Please check and try again.' },
+  required: (field: string) => ({ title: 'Input Required', message: `Please enter the ${field}.` }),
+  invalid: (field: string) => ({ title: 'Invalid Input', message: `The ${field} entered is invalid.` }),
+} as const;
+
+/** Waits until exactly these alerts show, lowest first, each by its title and the start of its message. */
+export async function expectAlerts(app: AppDriver, expected: readonly ShownAlert[]): Promise<void> {
+  await expect(app.alerts()).toHaveCount(expected.length, { timeout: 10_000 });
+  // Alerts of one submission are presented one after another; wait for the last to be in place.
+  await expect(app.alerts().last().locator('.alert-title')).toHaveText(expected.at(-1)?.title ?? '');
+  const shown = await shownAlerts(app);
+  expect(shown.map((alert) => alert.title)).toEqual(expected.map((alert) => alert.title));
+  shown.forEach((alert, i) => expect(alert.message.startsWith(expected[i].message), `alert ${i + 1}: ${alert.message}`).toBe(true));
+}
+
+/** Closes every alert, top first. */
+export async function closeAlerts(app: AppDriver): Promise<void> {
+  for (let count = await app.alerts().count(); count > 0; count--) {
+    const top = app.topAlert();
+    const cancel = top.getByRole('button', { name: 'Cancel' });
+    await ((await cancel.count()) > 0 ? cancel : top.getByRole('button', { name: 'Ok' })).click();
+    await expect(app.alerts()).toHaveCount(count - 1);
+  }
+}
+
+/** The wait overlay, while it is shown. */
+export function waitOverlay(app: AppDriver): Locator {
+  return app.page.locator('ion-loading.wait-overlay:not(.overlay-hidden)');
+}
+
+/** Tags the screen instance that is showing, so that a later check can tell it from a fresh one. */
+export async function tagScreen(screen: Locator): Promise<void> {
+  await screen.evaluate((element) => element.setAttribute('data-e2e-instance', 'submitted'));
+}
+
+/**
+ * The screen kept its instance and so its values (a "stays" outcome): the tagged instance is still
+ * the top screen and the only instance of it; the overlay is gone.
+ */
+export async function expectScreenStayed(app: AppDriver, segment: SignInSegment): Promise<void> {
+  await expect(waitOverlay(app)).toHaveCount(0);
+  await expect(app.page.locator(`app-${segment}`)).toHaveCount(1);
+  await expect(signInScreen(app, segment)).toHaveAttribute('data-e2e-instance', 'submitted');
+  expect(await stackLength(app.page)).toBe(3);
+}
+
+/**
+ * The screen was reset: a fresh, untagged instance with empty fields is the only instance, on top
+ * of the method choice and the home screen.
+ */
+export async function expectScreenReset(app: AppDriver, segment: SignInSegment, controls: readonly string[]): Promise<void> {
+  await expect(waitOverlay(app)).toHaveCount(0);
+  await expect(app.page.locator(`app-${segment}`)).toHaveCount(1);
+  const screen = signInScreen(app, segment);
+  await expect(screen).not.toHaveAttribute('data-e2e-instance', 'submitted');
+  for (const control of controls) await expect(field(screen, control)).toHaveValue('');
+  expect(await stackLength(app.page)).toBe(3);
+}
+
+/**
+ * The main menu is the only screen: nothing beneath it to go back to. The device's back action
+ * (the platform's "backbutton" event) leaves it in place.
+ */
+export async function expectMenuOnly(app: AppDriver): Promise<void> {
+  const signInScreens = app.page.locator('app-username-login, app-customerid-login, app-casenumber-login, app-login-selector, app-home');
+  await expect(menuScreen(app)).toBeVisible({ timeout: 15_000 });
+  await expect(waitOverlay(app)).toHaveCount(0);
+  expect(await stackLength(app.page)).toBe(1);
+  await expect(signInScreens).toHaveCount(0);
+  await app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(menuScreen(app)).toBeVisible();
+  expect(await stackLength(app.page)).toBe(1);
+  await expect(signInScreens).toHaveCount(0);
+}
+
+/** Nothing secret reached the console: none of these texts stands in any console message. */
+export function expectNothingLogged(app: AppDriver, secrets: readonly string[]): void {
+  const console = app.consoleMessages().join('\n');
+  for (const secret of secrets) expect(console.includes(secret), `the console shows "${secret}"`).toBe(false);
+}
+
+/** What the app keeps on the device: only the time of the last activity. */
+export async function storedKeys(app: AppDriver): Promise<string[]> {
+  return app.page.evaluate(() => Object.keys(localStorage).sort());
+}

@@ -1,0 +1,141 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonModal } from '@ionic/angular';
+import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { SoapService } from '../../service/soap.service';
+import { DataServiceProvider } from '../../session/data-service-provider';
+import { signInOutcome } from '../../session/sign-in-outcome';
+import { SignInSteps } from '../../session/sign-in-steps';
+import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { WaitOverlayFactory } from '../../shell/wait-overlay';
+import { caseNumberSubmit, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
+import { displayedDate, EARLIEST_DATE_OF_BIRTH, localToday, pickedDate } from './date-of-birth';
+
+// The form's controls are Ionic's own elements, defined here: through the @ionic/angular wrappers
+// they would land in the start-up bundle, which every screen loads before the home screen shows.
+defineIonInput();
+defineIonSelect();
+defineIonSelectOption();
+defineIonDatetime();
+
+/** The value that an ion-select or ion-datetime event carries. */
+function eventValue(event: Event): unknown {
+  return (event as CustomEvent<{ value?: unknown }>).detail?.value;
+}
+
+/**
+ * Signs in with the case number or the last 4 digits of the EBT card and two security answers:
+ * the case authentication returns the matching cases, and the screen then signs in with the
+ * customer ID and PIN of the first one. The user never sees that customer ID or PIN, and the
+ * screen is never reset: after every failure the form keeps its values.
+ */
+@Component({
+  selector: 'app-casenumber-login',
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonModal, SessionHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './casenumber-login.page.html',
+  styleUrl: './casenumber-login.page.scss',
+})
+export class CasenumberLoginPage {
+  // No validators: only the submit step's checks block a sign-in.
+  readonly form = new FormGroup({
+    numberType: new FormControl<NumberType | null>(null),
+    caseNumberInput: new FormControl('', { nonNullable: true }),
+    ebtNumberInput: new FormControl('', { nonNullable: true }),
+    dob: new FormControl('', { nonNullable: true }),
+    securityQuestion2: new FormControl<SecurityQuestion2 | null>(null),
+    phoneNumberInput: new FormControl('', { nonNullable: true }),
+    zipCodeInput: new FormControl('', { nonNullable: true }),
+  });
+
+  readonly showCaseNumber = signal(true);
+  readonly showEbt = signal(false);
+  readonly showPhone = signal(true);
+  readonly showZipCode = signal(false);
+  readonly phonePlaceholder = signal('Enter Here');
+
+  /** The pop-over lists as wide as their field, so that the long choices show in full. */
+  readonly popoverOptions = { size: 'cover' };
+
+  readonly earliestDate = EARLIEST_DATE_OF_BIRTH;
+  readonly latestDate = localToday();
+  readonly datePickerOpen = signal(false);
+  readonly displayedDate = displayedDate;
+
+  readonly wait = inject(WaitOverlayFactory).create();
+  private readonly soap = inject(SoapService);
+  private readonly session = inject(DataServiceProvider);
+  private readonly steps = inject(SignInSteps);
+  private signingIn = false;
+
+  onChangeType(event: Event): void {
+    const type = eventValue(event);
+    if (type !== 'case' && type !== 'ebt') return;
+    this.form.controls.numberType.setValue(type);
+    if (type === 'case') {
+      this.showCaseNumber.set(true);
+      this.showEbt.set(false);
+    } else {
+      this.showCaseNumber.set(false);
+      this.showEbt.set(true);
+    }
+  }
+
+  onChangeSQ2(event: Event): void {
+    const question = eventValue(event);
+    if (question !== 'phone' && question !== 'zipCode') return;
+    this.form.controls.securityQuestion2.setValue(question);
+    if (question === 'phone') {
+      this.phonePlaceholder.set('xxx-xxx-xxxx');
+      this.showPhone.set(true);
+      this.showZipCode.set(false);
+    } else {
+      this.showPhone.set(false);
+      this.showZipCode.set(true);
+    }
+  }
+
+  /** The date the picker opens on: the chosen one, else today (an unseeded picker may emit an odd first value). */
+  dateSeed(): string {
+    return this.form.controls.dob.value || this.latestDate;
+  }
+
+  openDatePicker(): void {
+    this.datePickerOpen.set(true);
+  }
+
+  onDateChosen(event: Event): void {
+    const date = pickedDate(eventValue(event));
+    if (date !== undefined) this.form.controls.dob.setValue(date);
+  }
+
+  async onEBTCaseNumLogin(): Promise<void> {
+    if (this.signingIn) return;
+    const step = caseNumberSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
+    this.steps.raise(step.alerts);
+    const signIn = step.signIn;
+    if (signIn) {
+      await this.ebtCasenumberLogin(signIn.caseNumber, signIn.ebtNumber, signIn.dateOfBirth, signIn.zipCode, signIn.phoneNumber);
+    }
+  }
+
+  async ebtCasenumberLogin(caseNumber: string, ebtNumber: string, dateOfBirth: string, zipCode: string, phoneNumber: string): Promise<void> {
+    this.signingIn = true;
+    void this.wait.present();
+    try {
+      const answer = await this.soap.authenticateCaseorEBTNumber(caseNumber, ebtNumber, dateOfBirth, zipCode, phoneNumber);
+      await this.steps.follow(signInOutcome('caseAuthentication', answer), this);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** The second call: the customer-ID sign-in with the first case's customer ID and PIN, under the same overlay. */
+  async customerIdLogin(customerId: string, pin: string): Promise<void> {
+    const answer = await this.soap.authenticateCustomerIDPIN(customerId, pin);
+    await this.steps.follow(signInOutcome('caseCustomerId', answer), this);
+  }
+}

@@ -1,0 +1,77 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent } from '@ionic/angular';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { LinkOpener } from '../../platform/link-opener';
+import { Navigation } from '../../platform/navigation';
+import { SoapService } from '../../service/soap.service';
+import { DataServiceProvider } from '../../session/data-service-provider';
+import { signInOutcome } from '../../session/sign-in-outcome';
+import { SignInSteps } from '../../session/sign-in-steps';
+import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { SETTINGS } from '../../shell/settings';
+import { WaitOverlayFactory } from '../../shell/wait-overlay';
+import { customerIdSubmit } from './customerid-submit';
+
+const DIGITS_ONLY = '[0-9]*';
+
+// The sign-in fields are Ionic's own elements, defined here: through the @ionic/angular wrappers
+// they would land in the start-up bundle, which every screen loads before the home screen shows.
+defineIonInput();
+
+/** Signs in with the 10-digit customer ID and the 6-digit PIN that the department issues. */
+@Component({
+  selector: 'app-customerid-login',
+  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './customerid-login.page.html',
+  styleUrl: './customerid-login.page.scss',
+})
+export class CustomeridLoginPage {
+  // The declared validators only mark a field; the submit step alone decides whether to sign in.
+  readonly form = new FormGroup({
+    customerId: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(10), Validators.pattern(DIGITS_ONLY)],
+    }),
+    custPin: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(6), Validators.pattern(DIGITS_ONLY)],
+    }),
+  });
+
+  readonly wait = inject(WaitOverlayFactory).create();
+  private readonly soap = inject(SoapService);
+  private readonly session = inject(DataServiceProvider);
+  private readonly steps = inject(SignInSteps);
+  private readonly navigation = inject(Navigation);
+  private readonly links = inject(LinkOpener);
+  private signingIn = false;
+
+  async onCustomerIdLogin(): Promise<void> {
+    if (this.signingIn) return;
+    const step = customerIdSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
+    this.steps.raise(step.alerts);
+    if (step.signIn) await this.customerIdLogin(step.signIn.customerId, step.signIn.pin);
+  }
+
+  async customerIdLogin(customerId: string, custPin: string): Promise<void> {
+    this.signingIn = true;
+    void this.wait.present();
+    try {
+      const answer = await this.soap.authenticateCustomerIDPIN(customerId, custPin);
+      await this.steps.follow(signInOutcome('customerId', answer), this);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** A fresh, empty instance of this screen replaces this one; the screens beneath stay. */
+  async refreshPage(): Promise<void> {
+    await this.navigation.replaceTop('CustomeridLoginPage');
+  }
+
+  openPinReset(): void {
+    this.links.open(`${SETTINGS.portalAddress}/qvr/Account.html`);
+  }
+}

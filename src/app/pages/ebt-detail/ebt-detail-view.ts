@@ -1,0 +1,70 @@
+import { listText } from '../../service/list-form';
+import type { EbtAccountBalance, EbtAccountHistory } from '../../service/records';
+
+/** The card heading for an account type; empty for a code other than "CA" and "FS". */
+export function ebtDetailTitle(accountType: string | undefined): string {
+  switch (accountType) {
+    case 'CA':
+      return 'Cash Account History Details';
+    case 'FS':
+      return 'CalFresh Account History Details';
+    default:
+      return '';
+  }
+}
+
+/** What the EBT detail screen shows besides its heading. */
+export interface EbtDetailState {
+  ebtAccountBalanceList: { ebtAccountBalance: EbtAccountBalance }[];
+  ebtAccountHistoryList: { ebtAccountHistory: EbtAccountHistory }[];
+  showEBTHistoryButton: boolean;
+  showNoEBTDetailsMessage: boolean;
+  showEBTAccountHistoryMessage: boolean;
+}
+
+export const EBT_DETAIL_LOADING: EbtDetailState = {
+  ebtAccountBalanceList: [],
+  ebtAccountHistoryList: [],
+  showEBTHistoryButton: false,
+  showNoEBTDetailsMessage: false,
+  showEBTAccountHistoryMessage: false,
+};
+
+/** The balance answer read: its boxes and the history button, or the no-account text when it holds none. */
+export function withBalances(state: EbtDetailState, list: { ebtAccountBalance: EbtAccountBalance }[]): EbtDetailState {
+  const none = list.length === 0;
+  return { ...state, ebtAccountBalanceList: list, showEBTHistoryButton: !none, showNoEBTDetailsMessage: none };
+}
+
+/** The history answer read: the button goes; the entries, or the no-transactions text when there are none. */
+export function withHistory(state: EbtDetailState, list: { ebtAccountHistory: EbtAccountHistory }[]): EbtDetailState {
+  return { ...state, ebtAccountHistoryList: list, showEBTHistoryButton: false, showEBTAccountHistoryMessage: list.length === 0 };
+}
+
+/** "$" and the balance as sent. */
+export function balanceText(balance: EbtAccountBalance): string {
+  return `$${listText(balance.accountBalance) ?? ''}`;
+}
+
+export interface HistoryBox {
+  merchantName: string;
+  time: string;
+  remainingBalance: string;
+  /** "$" and the amount as sent, without a sign. */
+  amount: string;
+  /** Credits (balance inquiries and loads) show green, debits red; the word says it without the colour. */
+  kind: 'credit' | 'debit';
+  kindLabel: 'Credit' | 'Debit';
+}
+
+export function historyBox(entry: EbtAccountHistory): HistoryBox {
+  const debit = entry.isNegativeAmount;
+  return {
+    merchantName: listText(entry.merchantName) ?? '',
+    time: listText(entry.time) ?? '',
+    remainingBalance: `Remaining Balance: ${listText(entry.accountBalance) ?? ''}`,
+    amount: `$${listText(entry.transactionAmount) ?? ''}`,
+    kind: debit ? 'debit' : 'credit',
+    kindLabel: debit ? 'Debit' : 'Credit',
+  };
+}

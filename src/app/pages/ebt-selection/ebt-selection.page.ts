@@ -1,0 +1,38 @@
+import { Component, inject, input } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { AlertPage } from '../../alerts/alert-page';
+import { Navigation } from '../../platform/navigation';
+import { DataServiceProvider } from '../../session/data-service-provider';
+import { SessionHeaderComponent } from '../../shell/session-header.component';
+
+/** The EBT account type codes of the service: cash and CalFresh. */
+export type EbtAccountType = 'CA' | 'FS';
+
+/** The choice between the case's cash and CalFresh EBT accounts. */
+@Component({
+  selector: 'app-ebt-selection',
+  imports: [IonContent, IonButton, SessionHeaderComponent],
+  templateUrl: './ebt-selection.page.html',
+  styleUrl: './ebt-selection.page.scss',
+})
+export class EbtSelectionPage {
+  readonly selectedCase = input<string[]>();
+  readonly selectedCustomerID = input<string[]>();
+
+  private readonly alerts = inject(AlertPage);
+  private readonly navigation = inject(Navigation);
+  private readonly session = inject(DataServiceProvider);
+
+  goToEBTDetailsPage(accountType: EbtAccountType): void {
+    this.session.logActivity();
+    if (this.session.checkIfNetworkNotAvailable()) {
+      this.alerts.connectivitySlownessAlert();
+      return;
+    }
+    void this.navigation.push('EbtDetailPage', {
+      selectedCase: this.selectedCase(),
+      selectedCustomerID: this.selectedCustomerID(),
+      accountType,
+    });
+  }
+}

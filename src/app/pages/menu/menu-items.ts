@@ -1,0 +1,64 @@
+import type { NavParams } from '../../platform/navigation';
+import type { ScreenName } from '../../shell/screen-registry';
+
+/** One function of the main menu: what the button shows and which screen it opens. */
+export interface MenuItem {
+  label: string;
+  icon: string;
+  target: ScreenName;
+  params?: NavParams;
+}
+
+/** The screen that the case selection opens once a case is picked. */
+const throughCaseSelection = (nextPage: ScreenName): Pick<MenuItem, 'target' | 'params'> => ({
+  target: 'CaseSelectionPage',
+  params: { nextPage },
+});
+
+/** The six functions, in the order the menu lists them. */
+export const MENU_ITEMS = {
+  goToCaseInformationPage: {
+    label: 'Your Benefits Information',
+    icon: 'assets/imgs/folder-icon.png',
+    ...throughCaseSelection('CaseInformationPage'),
+  },
+  goToCaseVerificationUploadsPage: {
+    label: 'Case Verification Upload',
+    icon: 'assets/imgs/menu-camera-icon.png',
+    ...throughCaseSelection('VerificationUploadTutorialPage'),
+  },
+  goToCaseStatusInformationPage: {
+    label: 'Case Status Information',
+    icon: 'assets/imgs/case-status-icon.png',
+    ...throughCaseSelection('CaseStatusInformationPage'),
+  },
+  goToEBTDetailsPage: {
+    label: 'EBT Information',
+    icon: 'assets/imgs/ebt-icon.png',
+    ...throughCaseSelection('EbtSelectionPage'),
+  },
+  goToSAR7QR7SelectionPage: {
+    label: 'Verification Upload for Submitted SAR7/QR7 Reporting',
+    icon: 'assets/imgs/reporting-icon.png',
+    target: 'Sar7Qr7SelectionPage',
+  },
+  goToVerificationUploadedHistoryPage: {
+    label: 'Verification Uploaded History',
+    icon: 'assets/imgs/upload-icon.png',
+    ...throughCaseSelection('VerificationUploadedHistoryPage'),
+  },
+} satisfies Record<string, MenuItem>;
+
+export type MenuOperation = keyof typeof MENU_ITEMS;
+
+export type MenuTapDecision = 'connectivitySlownessAlert' | 'primaryApplicantAlert' | 'open';
+
+/**
+ * What a tap on any menu item leads to: offline, the connectivity alert whoever the user is;
+ * online, the item's screen for the primary applicant and the primary-applicant refusal for anyone
+ * else. The activity is recorded before this, whatever it decides.
+ */
+export function menuTapDecision(offline: boolean, primaryApplicant: boolean): MenuTapDecision {
+  if (offline) return 'connectivitySlownessAlert';
+  return primaryApplicant ? 'open' : 'primaryApplicantAlert';
+}

@@ -1,0 +1,69 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { AlertPage } from '../../alerts/alert-page';
+import { Navigation } from '../../platform/navigation';
+import { DataServiceProvider } from '../../session/data-service-provider';
+import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { MENU_ITEMS, menuTapDecision, type MenuItem, type MenuOperation } from './menu-items';
+
+/** The main menu: the root of the stack while the user is signed in. */
+@Component({
+  selector: 'app-menu',
+  imports: [IonContent, SessionHeaderComponent],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+})
+export class MenuPage {
+  /** Whether the signed-in user is the primary applicant of a case; missing counts as false. */
+  readonly primaryApplicant = input<boolean>();
+  private readonly mayUseFunctions = computed(() => this.primaryApplicant() === true);
+
+  readonly items = (Object.keys(MENU_ITEMS) as MenuOperation[]).map((operation) => ({ operation, ...MENU_ITEMS[operation] }));
+
+  private readonly session = inject(DataServiceProvider);
+  private readonly alerts = inject(AlertPage);
+  private readonly navigation = inject(Navigation);
+
+  tap(operation: MenuOperation): void {
+    this[operation]();
+  }
+
+  goToCaseInformationPage(): void {
+    this.open(MENU_ITEMS.goToCaseInformationPage);
+  }
+
+  goToCaseVerificationUploadsPage(): void {
+    this.open(MENU_ITEMS.goToCaseVerificationUploadsPage);
+  }
+
+  goToCaseStatusInformationPage(): void {
+    this.open(MENU_ITEMS.goToCaseStatusInformationPage);
+  }
+
+  goToEBTDetailsPage(): void {
+    this.open(MENU_ITEMS.goToEBTDetailsPage);
+  }
+
+  goToSAR7QR7SelectionPage(): void {
+    this.open(MENU_ITEMS.goToSAR7QR7SelectionPage);
+  }
+
+  goToVerificationUploadedHistoryPage(): void {
+    this.open(MENU_ITEMS.goToVerificationUploadedHistoryPage);
+  }
+
+  private open(item: MenuItem): void {
+    this.session.logActivity();
+    switch (menuTapDecision(this.session.checkIfNetworkNotAvailable(), this.mayUseFunctions())) {
+      case 'connectivitySlownessAlert':
+        this.alerts.connectivitySlownessAlert();
+        return;
+      case 'primaryApplicantAlert':
+        this.alerts.primaryApplicantAlert();
+        return;
+      case 'open':
+        void this.navigation.push(item.target, item.params);
+        return;
+    }
+  }
+}

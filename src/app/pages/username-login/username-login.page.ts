@@ -1,0 +1,69 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent } from '@ionic/angular';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { LinkOpener } from '../../platform/link-opener';
+import { Navigation } from '../../platform/navigation';
+import { SoapService } from '../../service/soap.service';
+import { DataServiceProvider } from '../../session/data-service-provider';
+import { signInOutcome } from '../../session/sign-in-outcome';
+import { SignInSteps } from '../../session/sign-in-steps';
+import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { SETTINGS } from '../../shell/settings';
+import { WaitOverlayFactory } from '../../shell/wait-overlay';
+import { userNameSubmit } from './username-submit';
+
+// The sign-in fields are Ionic's own elements, defined here: through the @ionic/angular wrappers
+// they would land in the start-up bundle, which every screen loads before the home screen shows.
+defineIonInput();
+
+/** Signs in with the user name and password of the QVR portal. */
+@Component({
+  selector: 'app-username-login',
+  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './username-login.page.html',
+  styleUrl: './username-login.page.scss',
+})
+export class UsernameLoginPage {
+  // The declared validators only mark a field; the submit step alone decides whether to sign in.
+  readonly form = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(30)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(30)] }),
+  });
+
+  readonly wait = inject(WaitOverlayFactory).create();
+  private readonly soap = inject(SoapService);
+  private readonly session = inject(DataServiceProvider);
+  private readonly steps = inject(SignInSteps);
+  private readonly navigation = inject(Navigation);
+  private readonly links = inject(LinkOpener);
+  private signingIn = false;
+
+  async onUserNameLogin(): Promise<void> {
+    if (this.signingIn) return;
+    const step = userNameSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
+    this.steps.raise(step.alerts);
+    if (step.signIn) await this.userNameLogin(step.signIn.userName, step.signIn.password);
+  }
+
+  async userNameLogin(userName: string, password: string): Promise<void> {
+    this.signingIn = true;
+    void this.wait.present();
+    try {
+      const answer = await this.soap.authenticateUserNamePWD(userName, password);
+      await this.steps.follow(signInOutcome('username', answer), this);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** A fresh, empty instance of this screen replaces this one; the screens beneath stay. */
+  async refreshPage(): Promise<void> {
+    await this.navigation.replaceTop('UsernameLoginPage');
+  }
+
+  openPasswordReset(): void {
+    this.links.open(`${SETTINGS.portalAddress}/qvr/Account.html`);
+  }
+}

@@ -1,0 +1,77 @@
+import { formatDate } from '@angular/common';
+
+/**
+ * The app's date formatter: the service's date texts shown as "MM/dd/yyyy" or "MMM yyyy" (en-US).
+ *
+ * The service writes dates as xsd:date or xsd:dateTime text: "2024-06-07", "2024-06-07-07:00",
+ * "2024-06-07T00:00:00-07:00". Each names a calendar day, and that day is what the screens show,
+ * whatever the phone's time zone: the year, month and day come from the text itself and are
+ * formatted as a local date, never through an instant (read as UTC midnight, "2024-06-07" would be
+ * June 6 in California).
+ *
+ * An empty or absent text shows as empty; a text that does not read as a date is shown as received.
+ */
+
+const LOCALE = 'en-US';
+
+/** Year, month and day of xsd:date or xsd:dateTime, with an optional time zone. */
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}:\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?$/;
+
+/** xsd:gYearMonth ("2024-06"): enough for a month. */
+const YEAR_MONTH_TEXT = /^(\d{4})-(\d{2})(?:Z|[+-]\d{2}:\d{2})?$/;
+
+export interface CalendarDay {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+function validDay(year: number, month: number, day: number): CalendarDay | undefined {
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return { year, month, day };
+}
+
+/** The calendar day that a service date text names, or undefined when it does not read as one. */
+export function calendarDay(text: string): CalendarDay | undefined {
+  // The date types of XML Schema collapse white space around their value.
+  const match = DATE_TEXT.exec(text.trim());
+  return match ? validDay(Number(match[1]), Number(match[2]), Number(match[3])) : undefined;
+}
+
+/** Local noon of the day: every time zone's clock shows that day then (midnight may not exist). */
+function localDate({ year, month, day }: CalendarDay): Date {
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+function display(text: string | undefined, read: (text: string) => CalendarDay | undefined, pattern: string): string {
+  if (text === undefined || text === '') return '';
+  const day = read(text);
+  return day ? formatDate(localDate(day), pattern, LOCALE) : text;
+}
+
+/** "06/07/2024" for "2024-06-07" in any of the service's forms. */
+export function shortDate(text: string | undefined): string {
+  return display(text, calendarDay, 'MM/dd/yyyy');
+}
+
+/** "Jun 2024" for a date in any of the service's forms, or for a year and month ("2024-06"). */
+export function monthYear(text: string | undefined): string {
+  return display(
+    text,
+    (t) => {
+      const month = YEAR_MONTH_TEXT.exec(t.trim());
+      return month ? validDay(Number(month[1]), Number(month[2]), 1) : calendarDay(t);
+    },
+    'MMM yyyy',
+  );
+}

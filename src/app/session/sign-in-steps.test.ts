@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AlertPage } from '../alerts/alert-page';
+import type { LoadingHandle } from '../platform/loading-overlay';
+import { Navigation, type NavParams } from '../platform/navigation';
+import { NetworkStatus } from '../platform/network';
+import { FakeNetworkStatus } from '../platform/network.fake';
+import { KeyValueStorage } from '../platform/storage';
+import { FakeKeyValueStorage } from '../platform/storage.fake';
+import { setLogSink } from '../service/diagnostic-log';
+import type { CaseReference } from '../service/records';
+import { SoapService } from '../service/soap.service';
+import { DataServiceProvider, IDLE_TIME_KEY } from './data-service-provider';
+import { SignInSteps, type SignInScreen } from './sign-in-steps';
+
+/** One ordered record of what the steps did, so that the order can be asserted. */
+let events: string[];
+
+class RecordingAlerts {
+  constructor() {
+    return new Proxy(this, { get: (_t, name: string) => (...args: unknown[]) => events.push(`alert ${name}${args.length ? ' ' + args.join(',') : ''}`) });
+  }
+}
+
+class RecordingNavigation {
+  async setRoot(name: string, params?: NavParams) {
+    events.push(`setRoot ${name} ${JSON.stringify(params)}`);
+  }
+  async popToRoot() {
+    events.push('popToRoot');
+  }
+}
+
+class ControlledSoap {
+  primaryAnswer!: (value: boolean) => void;
+  checkedWith?: readonly CaseReference[];
+  checkIfPrimaryApplicant(cases: readonly CaseReference[]): Promise<boolean> {
+    this.checkedWith = cases;
+    events.push('check');
+    return new Promise((resolve) => (this.primaryAnswer = resolve));
+  }
+}
+
+function screen(): SignInScreen {
+  const wait: LoadingHandle = { present: async () => void events.push('present'), dismiss: async () => void events.push('dismiss') };
+  return {
+    wait,
+    refreshPage: async () => void events.push('reset'),
+    customerIdLogin: async (id, pin) => void events.push(`second call ${id} ${pin}`),
+  };
+}
+
+const CASES: CaseReference[] = [{ caseNumber: ['S1'], customerID: ['9000000001'] }];
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('SignInSteps', () => {
+  let steps: SignInSteps;
+  let session: DataServiceProvider;
+  let storage: FakeKeyValueStorage;
+  let soap: ControlledSoap;
+
+  beforeEach(() => {
+    events = [];
+    storage = new FakeKeyValueStorage();
+    soap = new ControlledSoap();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertPage, useClass: RecordingAlerts },
+        { provide: Navigation, useClass: RecordingNavigation },
+        { provide: SoapService, useValue: soap },
+        { provide: KeyValueStorage, useValue: storage },
+        { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+      ],
+    });
+    steps = TestBed.inject(SignInSteps);
+    session = TestBed.inject(DataServiceProvider);
+  });
+
+  it('raises the submit alerts in order', () => {
+    steps.raise([
+      { alert: 'createRequiredInputAlert', field: 'Select Type' },
+      { alert: 'createInvalidInputAlert', field: 'Zip Code' },
+      { alert: 'connectivitySlownessAlert' },
+    ]);
+    expect(events).toEqual(['alert createRequiredInputAlert Select Type', 'alert createInvalidInputAlert Zip Code', 'alert connectivitySlownessAlert']);
+  });
+
+  it('a reset row: overlay gone, the alert, then the fresh screen; the session is untouched', async () => {
+    session.cases = CASES;
+    await steps.follow({ next: 'reset', alert: 'invalidCredentialsAlert' }, screen());
+    expect(events).toEqual(['dismiss', 'alert invalidCredentialsAlert', 'reset']);
+    expect(session.cases).toBe(CASES);
+    expect(storage.items.has(IDLE_TIME_KEY)).toBe(false);
+  });
+
+  it('a "00" without cases that resets still stores the empty list and records the activity time', async () => {
+    session.cases = CASES;
+    await steps.follow({ next: 'reset', alert: 'noCaseAlert', signedIn: [] }, screen());
+    expect(events).toEqual(['dismiss', 'alert noCaseAlert', 'reset']);
+    expect(session.cases).toEqual([]);
+    await settled();
+    expect(storage.items.has(IDLE_TIME_KEY)).toBe(true);
+  });
+
+  it('a stay row with a diagnostic line logs only that line', async () => {
+    const lines: unknown[][] = [];
+    const previous = setLogSink((...parts) => lines.push(parts));
+    try {
+      await steps.follow({ next: 'stay', alert: 'somethingWentWrongAlert', diagnostic: 'parsing error for username login' }, screen());
+    } finally {
+      setLogSink(previous);
+    }
+    expect(events).toEqual(['dismiss', 'alert somethingWentWrongAlert']);
+    expect(lines).toEqual([['parsing error for username login']]);
+  });
+
+  it('records the activity at once and keeps the overlay until the primary-applicant check answers', async () => {
+    const done = steps.follow({ next: 'primary-applicant check', signedIn: CASES }, screen());
+    await settled();
+    expect(events).toEqual(['check']);
+    expect(soap.checkedWith).toBe(CASES);
+    expect(session.cases).toBe(CASES);
+    expect(storage.items.has(IDLE_TIME_KEY)).toBe(true);
+
+    soap.primaryAnswer(true);
+    await done;
+    expect(events).toEqual(['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}', 'popToRoot']);
+  });
+
+  it('opens the menu as no primary applicant without a check', async () => {
+    await steps.follow({ next: 'menu', primaryApplicant: false, signedIn: [] }, screen());
+    expect(events).toEqual(['dismiss', 'setRoot MenuPage {"primaryApplicant":false}', 'popToRoot']);
+    expect(session.cases).toEqual([]);
+  });
+
+  it('goes on to the second call under the same overlay, with the first call\'s cases stored', async () => {
+    const withPin = [{ caseNumber: ['S1'], customerID: ['9000000001'], pin: ['111111'] }];
+    await steps.follow({ next: 'second call', signedIn: withPin, customerId: '9000000001', pin: '111111' }, screen());
+    expect(events).toEqual(['second call 9000000001 111111']);
+    expect(session.cases).toBe(withPin);
+    expect(storage.items.has(IDLE_TIME_KEY)).toBe(true);
+  });
+});

@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertPage } from '../alerts/alert-page';
+import type { LoadingHandle } from '../platform/loading-overlay';
+import { Navigation } from '../platform/navigation';
+import { diagnosticLog } from '../service/diagnostic-log';
+import { SoapService } from '../service/soap.service';
+import { DataServiceProvider } from './data-service-provider';
+import type { SignInOutcome, SubmitAlert } from './sign-in-outcome';
+
+/**
+ * What a sign-in screen lends the steps: its wait overlay, its screen reset (the case-number screen
+ * is never reset) and, on the case-number screen, its second call.
+ */
+export interface SignInScreen {
+  readonly wait: LoadingHandle;
+  refreshPage?(): Promise<void>;
+  customerIdLogin?(customerId: string, pin: string): Promise<void>;
+}
+
+/** Carries out what `signInOutcome` decided, the same way on every sign-in screen. */
+@Injectable({ providedIn: 'root' })
+export class SignInSteps {
+  private readonly alerts = inject(AlertPage);
+  private readonly session = inject(DataServiceProvider);
+  private readonly soap = inject(SoapService);
+  private readonly navigation = inject(Navigation);
+
+  /** Raises the submit step's alerts in order, so that the first lies lowest. */
+  raise(alerts: readonly SubmitAlert[]): void {
+    for (const raised of alerts) {
+      if (raised.alert === 'connectivitySlownessAlert') this.alerts.connectivitySlownessAlert();
+      else this.alerts[raised.alert](raised.field);
+    }
+  }
+
+  async follow(outcome: SignInOutcome, screen: SignInScreen): Promise<void> {
+    if (outcome.signedIn) this.session.cases = outcome.signedIn;
+    switch (outcome.next) {
+      case 'stay':
+      case 'reset':
+        if (outcome.signedIn) this.session.logActivity();
+        void screen.wait.dismiss();
+        if (outcome.diagnostic) diagnosticLog(outcome.diagnostic);
+        this.alerts[outcome.alert]();
+        if (outcome.next === 'reset') await screen.refreshPage?.();
+        return;
+      case 'menu':
+        this.session.logActivity();
+        await screen.wait.dismiss();
+        await this.openMenu(outcome.primaryApplicant);
+        return;
+      case 'primary-applicant check': {
+        const check = this.soap.checkIfPrimaryApplicant(outcome.signedIn).catch(() => false);
+        this.session.logActivity();
+        const primaryApplicant = await check;
+        await screen.wait.dismiss();
+        await this.openMenu(primaryApplicant);
+        return;
+      }
+      case 'second call':
+        this.session.logActivity();
+        await screen.customerIdLogin?.(outcome.customerId, outcome.pin);
+        return;
+    }
+  }
+
+  /** The main menu becomes the only screen: home, the method choice and the sign-in screen are gone. */
+  private async openMenu(primaryApplicant: boolean): Promise<void> {
+    await this.navigation.setRoot('MenuPage', { primaryApplicant });
+    await this.navigation.popToRoot();
+  }
+}
