@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { menuScreen, signInWithUserName } from './signed-in-steps';
 
 const IDLE_TIME = 'CapacitorStorage.idleTime';
 
@@ -84,5 +85,35 @@ test.describe('the inactivity time-out', () => {
     await app.background();
     await app.foreground();
     expect(await page.evaluate((key) => localStorage.getItem(key), IDLE_TIME)).toBeNull();
+  });
+
+  test('a signed-in user away for more than twenty minutes returns to the home screen', async ({ app, page }) => {
+    await page.clock.install();
+    await signInWithUserName(app, 'mlarkspur', 'Sandbox#2024');
+    expect(await page.evaluate((key) => localStorage.getItem(key), IDLE_TIME)).not.toBeNull();
+    await app.background();
+    await page.clock.fastForward('20:01');
+    await app.foreground();
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('Session Terminated');
+    await expect(app.homeScreen()).toBeVisible();
+    await expect(page.locator('app-menu')).toHaveCount(0);
+  });
+
+  test('after a logout no return to the foreground ends a session', async ({ app, page }) => {
+    await page.clock.install();
+    await signInWithUserName(app, 'mlarkspur', 'Sandbox#2024');
+    await menuScreen(app).getByRole('button', { name: 'Logout' }).click();
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('Logout');
+    await expect(app.topAlert().locator('.alert-message')).toHaveText('Are you sure you want to logout?');
+    await app.topAlert().getByRole('button', { name: 'Yes' }).click();
+    await expect(app.homeScreen()).toBeVisible();
+    await expect(app.alerts()).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), IDLE_TIME)).toBeNull();
+
+    await app.background();
+    await page.clock.fastForward('02:00:00');
+    await app.foreground();
+    await page.waitForTimeout(500);
+    await expect(app.alerts()).toHaveCount(0);
   });
 });
