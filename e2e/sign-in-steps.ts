@@ -178,6 +178,12 @@ export async function expectMenuOnly(app: AppDriver): Promise<void> {
   await expect(signInScreens).toHaveCount(0);
 }
 
+/** A screenshot once the overlays that are opening have finished their entrance. */
+export async function screenshotSettled(app: AppDriver, name: string): Promise<void> {
+  await app.page.waitForTimeout(500);
+  await app.screenshot(name);
+}
+
 /** Nothing secret reached the console: none of these texts stands in any console message. */
 export function expectNothingLogged(app: AppDriver, secrets: readonly string[]): void {
   const console = app.consoleMessages().join('\n');

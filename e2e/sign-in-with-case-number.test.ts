@@ -11,6 +11,7 @@ import {
   field,
   loginButton,
   openSignIn,
+  screenshotSettled,
   pickDateOfBirth,
   signInScreen,
   storedKeys,
@@ -95,7 +96,7 @@ test.describe('sign in with a case number or the last 4 digits of an EBT card', 
       'Case Number',
       'Last 4 digits of EBT Card Number',
     ]);
-    await app.screenshot('sign-in-with-case-number-type-list');
+    await screenshotSettled(app, 'sign-in-with-case-number-type-list');
     await app.page.locator('ion-popover.select-popover').getByRole('radio', { name: 'Last 4 digits of EBT Card Number' }).click();
     await expect(field(screen, 'ebtNumberInput')).toHaveAttribute('placeholder', 'Enter Here');
     await expect(field(screen, 'caseNumberInput')).toHaveCount(0);
@@ -117,10 +118,13 @@ test.describe('sign in with a case number or the last 4 digits of an EBT card', 
     await expect(columns.nth(0).locator('ion-picker-column-option').first()).toHaveText('January');
     await expect(columns.nth(2).locator('ion-picker-column-option').first()).toHaveText('1850');
     await app.expectAccessible();
-    await app.screenshot('sign-in-with-case-number-date-picker');
+    await screenshotSettled(app, 'sign-in-with-case-number-date-picker');
     await app.page.locator('ion-modal.dob-modal ion-datetime').getByRole('button', { name: 'Cancel' }).click();
     await expect(screen.locator('#dob-value')).toHaveText('Click Here');
 
+    const thirtyYearsBack = new Date().getFullYear() - 30;
+    await pickDateOfBirth(app, screen);
+    await expect(screen.locator('#dob-value')).toHaveText(`06/15/${thirtyYearsBack}`);
     await pickDateOfBirth(app, screen, '1850-01-01');
     await expect(screen.locator('#dob-value')).toHaveText('01/01/1850');
     await pickDateOfBirth(app, screen, '1984-03-15');
@@ -240,7 +244,7 @@ test.describe('sign in with a case number or the last 4 digits of an EBT card', 
     await field(screen, 'caseNumberInput').fill('12');
     await loginButton(screen).click();
     await expectAlerts(app, [ALERTS.required('Select Type'), ALERTS.required('Date of Birth'), ALERTS.required('Select Security Question 2')]);
-    await app.screenshot('sign-in-with-case-number-stacked-alerts');
+    await screenshotSettled(app, 'sign-in-with-case-number-stacked-alerts');
     expect(await sandbox.requests('QVRCaseAuthenticationRequest')).toHaveLength(0);
   });
 

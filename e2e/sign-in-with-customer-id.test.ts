@@ -11,6 +11,7 @@ import {
   field,
   loginButton,
   openSignIn,
+  screenshotSettled,
   signInScreen,
   storedKeys,
   tagScreen,
@@ -107,7 +108,7 @@ test.describe('sign in with a customer ID and PIN', () => {
     const screen = await openSignIn(app, SCREEN);
     await loginButton(screen).click();
     await expectAlerts(app, [ALERTS.required('Customer Id'), ALERTS.required('PIN')]);
-    await app.screenshot('sign-in-with-customer-id-stacked-alerts');
+    await screenshotSettled(app, 'sign-in-with-customer-id-stacked-alerts');
     expect(await sandbox.requests('GetMobileAppLoginInfoRequest')).toHaveLength(0);
   });
 

@@ -11,6 +11,7 @@ import {
   field,
   loginButton,
   openSignIn,
+  screenshotSettled,
   signInScreen,
   storedKeys,
   tagScreen,
@@ -134,7 +135,7 @@ test.describe('sign in with a QVR user name and password', () => {
     const screen = await openSignIn(app, SCREEN);
     await loginButton(screen).click();
     await expectAlerts(app, [ALERTS.required('QVR Username'), ALERTS.required('Password')]);
-    await app.screenshot('sign-in-with-username-stacked-alerts');
+    await screenshotSettled(app, 'sign-in-with-username-stacked-alerts');
     expect(await sandbox.requests('GetMobileAppLoginInfoRequest')).toHaveLength(0);
     await closeAlerts(app);
     await field(screen, 'username').fill('mlarkspur');
@@ -163,7 +164,7 @@ test.describe('sign in with a QVR user name and password', () => {
     await expect(overlay).toBeVisible();
     await expect(overlay.locator('.wait-title')).toHaveText('Please Wait....');
     await expect(overlay.locator('.wait-text')).toHaveText('We are retrieving your case information now. It may take up to 30 seconds');
-    await app.screenshot('sign-in-with-username-waiting');
+    await screenshotSettled(app, 'sign-in-with-username-waiting');
     await expectMenuOnly(app);
   });
 });

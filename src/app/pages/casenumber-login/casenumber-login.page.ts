@@ -12,7 +12,7 @@ import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { WaitOverlayFactory } from '../../shell/wait-overlay';
 import { caseNumberSubmit, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
-import { displayedDate, EARLIEST_DATE_OF_BIRTH, localToday, pickedDate } from './date-of-birth';
+import { dateOfBirthSeed, displayedDate, EARLIEST_DATE_OF_BIRTH, localToday, pickedDate } from './date-of-birth';
 
 // The form's controls are Ionic's own elements, defined here: through the @ionic/angular wrappers
 // they would land in the start-up bundle, which every screen loads before the home screen shows.
@@ -57,7 +57,7 @@ export class CasenumberLoginPage {
   readonly showZipCode = signal(false);
   readonly phonePlaceholder = signal('Enter Here');
 
-  /** The pop-over lists as wide as their field, so that the long choices show in full. */
+  /** The pop-over lists as wide as their field. */
   readonly popoverOptions = { size: 'cover' };
 
   readonly earliestDate = EARLIEST_DATE_OF_BIRTH;
@@ -98,9 +98,9 @@ export class CasenumberLoginPage {
     }
   }
 
-  /** The date the picker opens on: the chosen one, else today (an unseeded picker may emit an odd first value). */
+  /** The date the picker opens on: the chosen one, else a default (an unseeded picker may emit an odd first value). */
   dateSeed(): string {
-    return this.form.controls.dob.value || this.latestDate;
+    return this.form.controls.dob.value || dateOfBirthSeed();
   }
 
   openDatePicker(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayedDate, localToday, pickedDate } from './date-of-birth';
+import { dateOfBirthSeed, displayedDate, localToday, pickedDate } from './date-of-birth';
 
 describe('date of birth', () => {
   it.each<[unknown, string | undefined]>([
@@ -23,5 +23,10 @@ describe('date of birth', () => {
 
   it('takes today in local time, with two-digit month and day', () => {
     expect(localToday(new Date(2025, 0, 5, 23, 59))).toBe('2025-01-05');
+  });
+
+  it('opens the wheel thirty years back, a full calendar date', () => {
+    expect(dateOfBirthSeed(new Date(2026, 11, 31))).toBe('1996-06-15');
+    expect(pickedDate(dateOfBirthSeed())).toBe(dateOfBirthSeed());
   });
 });

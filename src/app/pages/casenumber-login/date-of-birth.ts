@@ -16,6 +16,14 @@ export function displayedDate(date: string): string {
   return match ? `${match[2]}/${match[3]}/${match[1]}` : '';
 }
 
+/**
+ * Where the date picker's wheel opens before a date is chosen: mid-June of the year thirty years
+ * back, so that every column has choices on both sides.
+ */
+export function dateOfBirthSeed(now: Date = new Date()): string {
+  return `${now.getFullYear() - 30}-06-15`;
+}
+
 /** Today's local calendar date, the latest the picker offers (a birth date lies in the past). */
 export function localToday(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
