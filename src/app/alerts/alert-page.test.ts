@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AlertPresenter, type AlertSpec } from '../platform/alert-presenter';
+import { AlertPresenter, type AlertOptions } from '../platform/alert-presenter';
 import { FakeAlertPresenter } from '../platform/alert-presenter.fake';
 import { LinkOpener } from '../platform/link-opener';
 import { FakeLinkOpener } from '../platform/link-opener.fake';
@@ -40,7 +40,7 @@ describe('AlertPage', () => {
     alerts = TestBed.inject(AlertPage);
   });
 
-  const only = (): AlertSpec => {
+  const only = (): AlertOptions => {
     expect(presenter.presented).toHaveLength(1);
     return presenter.presented[0];
   };
@@ -87,16 +87,16 @@ describe('AlertPage', () => {
     ['suggestionsCommentsAlert', (a) => a.suggestionsCommentsAlert(), '', EMAIL, 'Mobile App Issue: Suggestions and Comments', 'Mobile App Issue: Suggestions and Comments'],
   ])('%s: title, message, red "Cancel" then green "Send Email " with its subject', (_name, raise, title, message, subject, mailLinkSubject) => {
     raise(alerts);
-    const spec = only();
-    expect(spec.header).toBe(title);
-    expect(readable(spec.messageHtml)).toBe(message);
-    expect(spec.buttons.map((b) => b.text)).toEqual(['Cancel', 'Send Email ']);
-    expect(spec.buttons[0]).toMatchObject({ role: 'cancel', cssClass: 'alert-button-cancel' });
-    expect(spec.buttons[1].cssClass).toBe('alert-button-send');
-    expect(spec.backdropDismiss ?? true).toBe(true);
-    spec.buttons[1].handler?.();
+    const alert = only();
+    expect(alert.header).toBe(title);
+    expect(readable(alert.messageHtml)).toBe(message);
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Cancel', 'Send Email ']);
+    expect(alert.buttons[0]).toMatchObject({ role: 'cancel', cssClass: 'alert-button-cancel' });
+    expect(alert.buttons[1].cssClass).toBe('alert-button-send');
+    expect(alert.backdropDismiss ?? true).toBe(true);
+    alert.buttons[1].handler?.();
     expect(opener.opened).toEqual([mailto(subject)]);
-    const mailLinks = links(spec.messageHtml).filter((href) => href.startsWith('mailto:'));
+    const mailLinks = links(alert.messageHtml).filter((href) => href.startsWith('mailto:'));
     expect(mailLinks).toEqual(mailLinkSubject === null ? [] : [mailto(mailLinkSubject)]);
   });
 
@@ -124,16 +124,16 @@ describe('AlertPage', () => {
     ['createRequiredInputAlert', (a) => a.createRequiredInputAlert('QVR Username'), 'Input Required', 'Please enter the QVR Username.'],
   ])('%s has the one button "Ok"', (_name, raise, title, message) => {
     raise(alerts);
-    const spec = only();
-    expect([spec.header, readable(spec.messageHtml), spec.buttons.map((b) => b.text)]).toEqual([title, message, ['Ok']]);
+    const alert = only();
+    expect([alert.header, readable(alert.messageHtml), alert.buttons.map((b) => b.text)]).toEqual([title, message, ['Ok']]);
   });
 
   it('shows an optional update with its message as text', () => {
     alerts.appVersionInfoNotificationAlert('Update <b>now</b> & save');
-    const spec = only();
-    expect(spec.header).toBe('Notification');
-    expect(readable(spec.messageHtml)).toBe('Update <b>now</b> & save');
-    expect(spec.buttons.map((b) => b.text)).toEqual(['Continue using existing version']);
+    const alert = only();
+    expect(alert.header).toBe('Notification');
+    expect(readable(alert.messageHtml)).toBe('Update <b>now</b> & save');
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Continue using existing version']);
   });
 
   it.each([
@@ -143,12 +143,12 @@ describe('AlertPage', () => {
     ['web', 'Go to Play Store', `https://play.google.com/store/apps/details?id=${SETTINGS.playStorePackageId}`],
   ])('offers the store of platform %s and cannot be closed by a tap outside', (platform, label, url) => {
     alerts.appVersionInfoUpdateAlert('<script>x</script>', platform);
-    const spec = only();
-    expect(spec.header).toBe('Update');
-    expect(spec.backdropDismiss).toBe(false);
-    expect(readable(spec.messageHtml)).toBe('<script>x</script>');
-    expect(spec.buttons.map((b) => b.text)).toEqual([label]);
-    spec.buttons[0].handler?.();
+    const alert = only();
+    expect(alert.header).toBe('Update');
+    expect(alert.backdropDismiss).toBe(false);
+    expect(readable(alert.messageHtml)).toBe('<script>x</script>');
+    expect(alert.buttons.map((b) => b.text)).toEqual([label]);
+    alert.buttons[0].handler?.();
     expect(opener.opened).toEqual([url]);
   });
 

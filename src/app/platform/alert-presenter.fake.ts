@@ -1,9 +1,9 @@
-import type { AlertPresenter, AlertSpec } from './alert-presenter';
+import type { AlertPresenter, AlertOptions } from './alert-presenter';
 
 export class FakeAlertPresenter implements Pick<AlertPresenter, keyof AlertPresenter> {
-  readonly presented: AlertSpec[] = [];
+  readonly presented: AlertOptions[] = [];
 
-  present(spec: AlertSpec): void {
-    this.presented.push(spec);
+  present(options: AlertOptions): void {
+    this.presented.push(options);
   }
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, IonicSafeString } from '@ionic/angular';
 import { LinkOpener } from './link-opener';
 
-export interface AlertButtonSpec {
+export interface AlertButtonOptions {
   text: string;
   /** "cancel" is also what a tap outside the alert does. */
   role?: 'cancel';
@@ -10,14 +10,14 @@ export interface AlertButtonSpec {
   handler?: () => void;
 }
 
-export interface AlertSpec {
+export interface AlertOptions {
   header?: string;
   /**
    * Rich text built from the app's own templates, with every outside value already escaped: it is
    * handed to the alert as trusted markup.
    */
   messageHtml: string;
-  buttons: AlertButtonSpec[];
+  buttons: AlertButtonOptions[];
   /** False for alerts that a tap outside must not close. */
   backdropDismiss?: boolean;
   cssClass?: string;
@@ -34,21 +34,21 @@ export class AlertPresenter {
   private readonly links = inject(LinkOpener);
   private queue: Promise<unknown> = Promise.resolve();
 
-  present(spec: AlertSpec): void {
+  present(options: AlertOptions): void {
     // Creation order decides which alert lies on top, so alerts are created one after another.
     this.queue = this.queue
-      .then(() => this.create(spec))
+      .then(() => this.create(options))
       .then((alert) => alert.present())
       .catch(() => undefined);
   }
 
-  private async create(spec: AlertSpec): Promise<HTMLIonAlertElement> {
+  private async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const alert = await this.controller.create({
-      header: spec.header,
-      message: new IonicSafeString(spec.messageHtml),
-      backdropDismiss: spec.backdropDismiss ?? true,
-      cssClass: spec.cssClass,
-      buttons: spec.buttons.map((b) => ({
+      header: options.header,
+      message: new IonicSafeString(options.messageHtml),
+      backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: options.cssClass,
+      buttons: options.buttons.map((b) => ({
         text: b.text,
         role: b.role,
         cssClass: b.cssClass,
