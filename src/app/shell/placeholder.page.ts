@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { SessionHeaderComponent } from './session-header.component';
 
 /** Stands in for a screen that a later version of the app brings. */

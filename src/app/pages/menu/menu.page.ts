@@ -1,5 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
 import { Navigation } from '../../platform/navigation';
 import { DataServiceProvider } from '../../session/data-service-provider';
