@@ -16,8 +16,10 @@ import { WaitOverlayFactory } from '../../shell/wait-overlay';
 import { caseNumberSubmit, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
 import { dateOfBirthSeed, displayedDate, EARLIEST_DATE_OF_BIRTH, localToday, pickedDate } from './date-of-birth';
 
-// The form's controls are Ionic's own elements, defined here: through the @ionic/angular wrappers
-// they would land in the start-up bundle, which every screen loads before the home screen shows.
+// The form's controls are Ionic's own elements, defined here. The @ionic/angular wrappers of form
+// controls extend the value accessor of @ionic/angular/common, which the start-up code imports as
+// well (navigation, alerts, the wait overlay): the bundler would then put that accessor, and with
+// it @angular/forms, into the start-up bundle (about 31 kB more).
 defineIonInput();
 defineIonSelect();
 defineIonSelectOption();

@@ -16,8 +16,10 @@ import { customerIdSubmit } from './customerid-submit';
 
 const DIGITS_ONLY = '[0-9]*';
 
-// The sign-in fields are Ionic's own elements, defined here: through the @ionic/angular wrappers
-// they would land in the start-up bundle, which every screen loads before the home screen shows.
+// The sign-in fields are Ionic's own elements, defined here. The @ionic/angular wrappers of form
+// controls extend the value accessor of @ionic/angular/common, which the start-up code imports as
+// well (navigation, alerts, the wait overlay): the bundler would then put that accessor, and with
+// it @angular/forms, into the start-up bundle (about 31 kB more).
 defineIonInput();
 
 /** Signs in with the 10-digit customer ID and the 6-digit PIN that the department issues. */
