@@ -5,6 +5,9 @@
 import type { Page } from '@playwright/test';
 import { expect, type AppDriver, type SandboxClient } from './fixtures';
 import { caseSelectionScreen, menuItem, signInWithUserName, type MenuLabel } from './signed-in-steps';
+import { waitOverlay } from './sign-in-steps';
+
+export { waitOverlay };
 
 /** Demo users (sandbox/README.md) and the cases their sign-in lists. */
 export const USERS = {
@@ -36,10 +39,6 @@ export function screenOf(app: AppDriver, segment: string) {
   return app.page.locator(`app-${segment}.ion-page:not(.ion-page-hidden)`);
 }
 
-/** The "Please Wait...." overlay, while it is shown. */
-export function waitOverlay(app: AppDriver) {
-  return app.page.locator('ion-loading.wait-overlay:not(.overlay-hidden)');
-}
 
 /** Waits until the overlay has come and gone (it may be gone already). */
 export async function expectNoWaitOverlay(app: AppDriver): Promise<void> {
