@@ -41,7 +41,7 @@ function eventValue(event: Event): unknown {
   imports: [ReactiveFormsModule, IonContent, IonButton, IonModal, SessionHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './casenumber-login.page.html',
-  styleUrl: './casenumber-login.page.scss',
+  styleUrls: ['../../shell/sign-in-form.scss', './casenumber-login.page.scss'],
 })
 export class CasenumberLoginPage {
   // No validators: only the submit step's checks block a sign-in.

@@ -28,7 +28,7 @@ defineIonInput();
   imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './customerid-login.page.html',
-  styleUrl: './customerid-login.page.scss',
+  styleUrls: ['../../shell/sign-in-form.scss', './customerid-login.page.scss'],
 })
 export class CustomeridLoginPage {
   // The declared validators only mark a field; the submit step alone decides whether to sign in.

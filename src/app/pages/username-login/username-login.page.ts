@@ -26,7 +26,7 @@ defineIonInput();
   imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './username-login.page.html',
-  styleUrl: './username-login.page.scss',
+  styleUrls: ['../../shell/sign-in-form.scss', './username-login.page.scss'],
 })
 export class UsernameLoginPage {
   // The declared validators only mark a field; the submit step alone decides whether to sign in.
