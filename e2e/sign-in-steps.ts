@@ -4,7 +4,7 @@
  * raised, and telling a screen that kept its values from a fresh one.
  */
 import type { Locator } from '@playwright/test';
-import { SETTINGS } from '../src/app/shell/settings';
+import { portalAccountPage } from '../src/app/shell/settings';
 import { expect, type AppDriver } from './fixtures';
 import { menuScreen, stackLength } from './signed-in-steps';
 
@@ -17,7 +17,7 @@ const CHOICE: Record<SignInSegment, string> = {
 };
 
 /** The portal's account page, where passwords and PINs are reset. */
-export const ACCOUNT_PAGE = `${SETTINGS.portalAddress}/qvr/Account.html`;
+export const ACCOUNT_PAGE = portalAccountPage();
 
 /** The sign-in screen while it is the top screen. */
 export function signInScreen(app: AppDriver, segment: SignInSegment): Locator {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { LinkOpener } from '../platform/link-opener';
-import { SETTINGS, type Settings } from '../shell/settings';
+import { portalAccountPage, SETTINGS, type Settings } from '../shell/settings';
 import { escapeHtml, LINE_BREAK, link, mailLink, mailtoAddress, needHelpBlock, withoutScheme } from './alert-markup';
 
 const CANCEL_RED = 'alert-button-cancel';
@@ -128,7 +128,7 @@ export class AlertPage {
       'The (Customer ID/PIN) or (Username/Password) entered is invalid.' +
         LINE_BREAK +
         'To Reset Password/Pin ' +
-        link('Click Here', `${this.settings.portalAddress}/qvr/Account.html`),
+        link('Click Here', portalAccountPage(this.settings)),
       'Mobile App Issue: Invalid Credentials',
     );
   }

@@ -89,3 +89,8 @@ export const SETTINGS: Readonly<Settings> = Object.freeze({
   ...DEFAULT_SETTINGS,
   ...(typeof VELDRAN_BUILD_SETTINGS === 'undefined' ? {} : VELDRAN_BUILD_SETTINGS),
 });
+
+/** The portal's account page, where a password or PIN is reset. */
+export function portalAccountPage(settings: Pick<Settings, 'portalAddress'> = SETTINGS): string {
+  return `${settings.portalAddress}/qvr/Account.html`;
+}

@@ -10,7 +10,7 @@ import { DataServiceProvider } from '../../session/data-service-provider';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { SETTINGS } from '../../shell/settings';
+import { portalAccountPage } from '../../shell/settings';
 import { WaitOverlayFactory } from '../../shell/wait-overlay';
 import { customerIdSubmit } from './customerid-submit';
 
@@ -75,6 +75,6 @@ export class CustomeridLoginPage {
   }
 
   openPinReset(): void {
-    this.links.open(`${SETTINGS.portalAddress}/qvr/Account.html`);
+    this.links.open(portalAccountPage());
   }
 }

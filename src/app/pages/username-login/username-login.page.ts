@@ -10,7 +10,7 @@ import { DataServiceProvider } from '../../session/data-service-provider';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { SETTINGS } from '../../shell/settings';
+import { portalAccountPage } from '../../shell/settings';
 import { WaitOverlayFactory } from '../../shell/wait-overlay';
 import { userNameSubmit } from './username-submit';
 
@@ -67,6 +67,6 @@ export class UsernameLoginPage {
   }
 
   openPasswordReset(): void {
-    this.links.open(`${SETTINGS.portalAddress}/qvr/Account.html`);
+    this.links.open(portalAccountPage());
   }
 }
