@@ -14,6 +14,10 @@ export interface EnvironmentSettings {
   appBuildVersionNumber: string;
   /** Address to which photo files are transferred before an upload request. */
   fileUploadURL: string;
+  /** A service request with no complete answer after this many milliseconds counts as no answer (status 0). */
+  serviceTimeoutMs: number;
+  /** A photo file transfer with no answer after this many milliseconds counts as failed. */
+  fileTransferTimeoutMs: number;
 }
 
 export interface DeploymentSettings {
@@ -50,6 +54,8 @@ export const SETTING_VARIABLES: Readonly<Record<keyof Settings, string>> = {
   mode: 'APP_MODE',
   appBuildVersion: 'APP_BUILD_VERSION',
   appBuildVersionNumber: 'APP_BUILD_VERSION_NUMBER',
+  serviceTimeoutMs: 'APP_SERVICE_TIMEOUT_MS',
+  fileTransferTimeoutMs: 'APP_FILE_TRANSFER_TIMEOUT_MS',
   namespaceHost: 'APP_NAMESPACE_HOST',
   supportEmail: 'APP_SUPPORT_EMAIL',
   customerServicePhone: 'APP_CUSTOMER_SERVICE_PHONE',
@@ -69,6 +75,9 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   mode: 'sandbox',
   appBuildVersion: '3.2.0',
   appBuildVersionNumber: '3.2.0',
+  // Three times the 30 seconds that the wait overlay promises.
+  serviceTimeoutMs: 90_000,
+  fileTransferTimeoutMs: 300_000,
   namespaceHost: 'qvr.veldran.gov',
   supportEmail: 'mobileapp.support@veldran.gov',
   customerServicePhone: '(866) 613-3777',
@@ -85,10 +94,17 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
 // Replaced by the build (`--define`) with the values taken from APP_* variables.
 declare const VELDRAN_BUILD_SETTINGS: Partial<Settings> | undefined;
 
-export const SETTINGS: Readonly<Settings> = Object.freeze({
-  ...DEFAULT_SETTINGS,
-  ...(typeof VELDRAN_BUILD_SETTINGS === 'undefined' ? {} : VELDRAN_BUILD_SETTINGS),
-});
+export const SETTINGS: Readonly<Settings> = withSettings(typeof VELDRAN_BUILD_SETTINGS === 'undefined' ? {} : VELDRAN_BUILD_SETTINGS);
+
+/** The defaults with `overrides` applied; the time limits arrive from the build as texts of digits. */
+export function withSettings(overrides: Partial<Record<keyof Settings, unknown>>): Readonly<Settings> {
+  const merged = { ...DEFAULT_SETTINGS, ...overrides } as Record<keyof Settings, unknown>;
+  for (const key of ['serviceTimeoutMs', 'fileTransferTimeoutMs'] as const) {
+    const value = Number(merged[key]);
+    merged[key] = Number.isFinite(value) && value > 0 ? value : DEFAULT_SETTINGS[key];
+  }
+  return Object.freeze(merged as unknown as Settings);
+}
 
 /** The portal's account page, where a password or PIN is reset. */
 export function portalAccountPage(settings: Pick<Settings, 'portalAddress'> = SETTINGS): string {
