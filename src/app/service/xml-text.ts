@@ -1,6 +1,20 @@
-/** Escapes a value for element text: ampersand, less-than and greater-than become references. */
+// Every character that XML 1.0 does not allow in a document: the C0 controls but tab, line feed
+// and carriage return, the two non-characters U+FFFE and U+FFFF, and surrogates that are not part
+// of a pair (with the `u` flag a lone surrogate is a code point of its own, a pair is one above
+// U+FFFF). No reference can carry them either, so they are dropped.
+const NOT_XML_CHARACTER = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+/** The value without the characters that XML cannot carry. */
+function withoutNonXmlCharacters(value: string): string {
+  return value.replace(NOT_XML_CHARACTER, '');
+}
+
+/**
+ * Escapes a value for element text: ampersand, less-than and greater-than become references, and
+ * characters that XML cannot carry are dropped, so that the document stays well formed.
+ */
 export function escapeXmlText(value: string): string {
-  return value.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
+  return withoutNonXmlCharacters(value).replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
 }
 
 /** Escapes a value for a double-quoted attribute: the text escapes plus the double quote. */
