@@ -1,9 +1,11 @@
-import type { LinkOpener } from './link-opener';
+import { isOpenableLink, type LinkOpener } from './link-opener';
 
+/** Records the addresses handed to the system; like the real one, it refuses the schemes it may not open. */
 export class FakeLinkOpener implements Pick<LinkOpener, keyof LinkOpener> {
   readonly opened: string[] = [];
+  readonly refused: string[] = [];
 
   open(url: string): void {
-    this.opened.push(url);
+    (isOpenableLink(url) ? this.opened : this.refused).push(url);
   }
 }
