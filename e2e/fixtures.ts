@@ -65,6 +65,18 @@ export interface SandboxUpload {
   url: string;
 }
 
+/** One submission of a case's upload history, as the history answer writes it. */
+export interface SandboxHistoryEntry {
+  submissionDate: string;
+  /** The count of images. */
+  uploads: string;
+}
+
+/** The `fileId`s of an upload message's `ver:File` entries, in message order. */
+export function uploadFileIds(request: SandboxRequest): string[] {
+  return [...request.body.matchAll(/<ver:File\b[^>]*\sfileId="([^"]*)"/g)].map((match) => match[1]);
+}
+
 export interface ScenarioOptions {
   /** Apply the scenario to this operation only (request element name, or "upload"); the others keep theirs. */
   operation?: string;
@@ -109,6 +121,12 @@ export class SandboxClient {
     const response = await fetch(upload.url);
     if (!response.ok) throw new Error(`sandbox GET ${upload.url}: HTTP ${response.status}`);
     return Buffer.from(await response.arrayBuffer());
+  }
+
+  /** A case's upload history as the service answers this client's history request: newest first. */
+  async history(caseNumber: string): Promise<SandboxHistoryEntry[]> {
+    const query = `caseNumber=${encodeURIComponent(caseNumber)}&client=${encodeURIComponent(this.client)}`;
+    return (await this.control('GET', `/__control/history?${query}`)) as SandboxHistoryEntry[];
   }
 
   private async control(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {

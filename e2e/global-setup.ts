@@ -53,7 +53,10 @@ async function startSandbox(): Promise<ChildProcess> {
   // stdin stays a pipe: when this run ends, however it ends, the sandbox sees it close and exits.
   const sandbox = spawn(
     process.execPath,
-    sandboxNodeArgs(['--port', String(SANDBOX_PORT)], { exitWithParent: true }),
+    sandboxNodeArgs(['--port', String(SANDBOX_PORT)], {
+      exitWithParent: true,
+      controlOrigins: APP_PORTS.map((port) => `http://${HOST}:${port}`),
+    }),
     { cwd: ROOT, env: withoutBuildVariables(), stdio: ['pipe', 'pipe', 'pipe'] },
   );
   sandbox.stdout?.pipe(log);

@@ -399,10 +399,18 @@ const referenceTables: Handler = (_request, context) => {
   };
 };
 
+/** The submissions of a case as the history answer lists them: this client's accepted uploads newest first, then the demo ones. */
+export function uploadHistoryOf(client: ClientState, caseNumber: string): { submissionDate: string; uploads: string }[] {
+  const added = client.history.filter((h) => h.caseNumber === caseNumber).reverse();
+  return [...added, ...(findCase(caseNumber)?.uploadHistory ?? [])].map(({ submissionDate, uploads }) => ({
+    submissionDate,
+    uploads,
+  }));
+}
+
 const uploadHistory: Handler = (request, context) => {
   const caseNumber = childText(request, 'CaseNumber');
-  const added = context.client.history.filter((h) => h.caseNumber === caseNumber).reverse();
-  const entries = [...added, ...(findCase(caseNumber)?.uploadHistory ?? [])];
+  const entries = uploadHistoryOf(context.client, caseNumber);
   const details = entries.map((h) =>
     el('VerificationUploadDetail', [tx('SubmissionDate', h.submissionDate), tx('Uploads', h.uploads)]),
   );
@@ -417,6 +425,7 @@ function verificationsOf(container: XmlElement | undefined): XmlElement[] {
   return childElements(container!, 'ver:VerificationGroup').flatMap((g) => childElements(g, 'ver:Verification'));
 }
 
+/** Reached only when every fileId names a transferred file (the server checks that first). */
 function uploadOutcome(
   context: AnswerContext,
   responseName: string,
@@ -424,9 +433,6 @@ function uploadOutcome(
   verifications: XmlElement[],
   trouble: ScenarioName | undefined,
 ): Outcome {
-  const keys = verifications.map((v) => childElement(v, 'ver:File')!.attributes.find((a) => a.name === 'fileId')!.value);
-  const received = new Set(context.client.uploads.map((u) => u.fieldName));
-  const missing = keys.filter((key) => !received.has(key)).length;
   return {
     bodyXml: response(
       context,
@@ -434,7 +440,7 @@ function uploadOutcome(
       [tx('ResponseCode', '00'), tx('ResponseMessage', 'The verifications were received.')],
       { qualified: true },
     ),
-    note: `${verifications.length} verification(s), ${missing} without a transferred file`,
+    note: `${verifications.length} verification(s) accepted`,
     trouble,
     commit: () => {
       context.client.history.push({ caseNumber, submissionDate: context.today, uploads: String(verifications.length) });

@@ -333,6 +333,7 @@ function checkFile(element: XmlElement, path: string): string | undefined {
     if (fixed === undefined && value === '') return `${path} has an empty ${attribute}; it names the transferred file`;
   }
   if (element.children.length > 0) return `${path} holds elements; it holds only the photo's address`;
+  if (element.text === '') return `${path} is empty; it holds the photo's address on the device`;
   return undefined;
 }
 

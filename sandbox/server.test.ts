@@ -3,6 +3,7 @@ import {
   envelopeOf,
   generalEnvelope,
   participantDataRequest,
+  photoForm,
   startTestSandbox,
   texts,
   verificationEnvelope,
@@ -43,15 +44,29 @@ const caseUpload = (caseNumber: string, keys: string[], fileOf = file) =>
     )
     .join('') +
   '</ver:VerificationGroup></CaseVerifications></qvr:UploadCaseVerificationsRequest>';
-const reportUpload = (documentId: string, caseNumber: string, monthName: string) =>
+interface ReportValues {
+  caseNumber: string;
+  month: string;
+  monthName?: string;
+  year: string;
+  reportType: string;
+  cycle: string;
+}
+/** D7000121 as its verification data gives it: S104721, June 2024, SAR7, cycle 2. */
+const D7000121: ReportValues = { caseNumber: 'S104721', month: '06', year: '2024', reportType: 'SAR7', cycle: '2' };
+const reportVerification = (key: string, v: ReportValues) =>
+  `<ver:Verification><doc:CaseNumber>${v.caseNumber}</doc:CaseNumber><doc:StorageDetails><doc:PeriodReportStorage>` +
+  `<doc:ReportMonth><com:Month>${v.month}</com:Month><com:Year>${v.year}</com:Year></doc:ReportMonth>` +
+  `<doc:ReportMonthName>${v.monthName ?? v.month}</doc:ReportMonthName><doc:ReportType>${v.reportType}</doc:ReportType>` +
+  `<doc:Cycle>${v.cycle}</doc:Cycle></doc:PeriodReportStorage></doc:StorageDetails><ver:DocumentType>44</ver:DocumentType>` +
+  `${file(key)}<ver:Owner>91000047A</ver:Owner></ver:Verification>`;
+const reportUploadOf = (documentId: string, verifications: string) =>
   `<qvr:UploadVerificationsRequest><DocumentId>${documentId}</DocumentId><UploadSource>DP</UploadSource><Verifications>` +
-  '<ver:VerificationGroup><ver:VerificationGroupCode>02</ver:VerificationGroupCode><ver:Verification>' +
-  `<doc:CaseNumber>${caseNumber}</doc:CaseNumber><doc:StorageDetails><doc:PeriodReportStorage>` +
-  '<doc:ReportMonth><com:Month>06</com:Month><com:Year>2024</com:Year></doc:ReportMonth>' +
-  `<doc:ReportMonthName>${monthName}</doc:ReportMonthName><doc:ReportType>SAR7</doc:ReportType><doc:Cycle>2</doc:Cycle>` +
-  '</doc:PeriodReportStorage></doc:StorageDetails><ver:DocumentType>44</ver:DocumentType>' +
-  `${file('k9')}<ver:Owner>91000047A</ver:Owner></ver:Verification></ver:VerificationGroup>` +
+  `<ver:VerificationGroup><ver:VerificationGroupCode>02</ver:VerificationGroupCode>${verifications}</ver:VerificationGroup>` +
+  '<ver:VerificationGroup><ver:VerificationGroupCode>18</ver:VerificationGroupCode></ver:VerificationGroup>' +
   '</Verifications></qvr:UploadVerificationsRequest>';
+const reportUpload = (documentId: string, caseNumber: string, monthName: string) =>
+  reportUploadOf(documentId, reportVerification('k9', { ...D7000121, caseNumber, monthName }));
 const historyRequest = (caseNumber: string) =>
   generalEnvelope(`<qvr:GetUploadHistoryRequest><CaseNumber>${caseNumber}</CaseNumber></qvr:GetUploadHistoryRequest>`);
 
@@ -148,6 +163,24 @@ describe('strict request reading', () => {
       'expected fileName, contentType, fileId in that order',
     ],
     [
+      'a ver:File without the photo address',
+      verificationEnvelope(caseUpload('S104721', ['k1'], (key) => `<ver:File fileName="dummy.png" contentType="text/html" fileId="${key}"></ver:File>`)),
+      REQUEST_CONTENT_TYPE,
+      'ver:File is empty',
+    ],
+    [
+      'a case upload entry without ver:ProgramCode',
+      verificationEnvelope(caseUpload('S104721', ['k1']).replace('<ver:ProgramCode>FS</ver:ProgramCode>', '')),
+      REQUEST_CONTENT_TYPE,
+      'lacks ver:ProgramCode',
+    ],
+    [
+      'a periodic report entry with a ver:ProgramCode',
+      verificationEnvelope(reportUpload('D7000121', 'S104721', '06').replace('</ver:Owner>', '</ver:Owner><ver:ProgramCode>FS</ver:ProgramCode>')),
+      REQUEST_CONTENT_TYPE,
+      'is ver:ProgramCode; expected no more',
+    ],
+    [
       'a report month name that differs from the month',
       verificationEnvelope(reportUpload('D7000121', 'S104721', 'June')),
       REQUEST_CONTENT_TYPE,
@@ -242,6 +275,8 @@ describe('uploads', () => {
     const form = new FormData();
     form.append('device42a1b', new Blob([photo], { type: 'image/png' }), 'photo-1.jpeg');
     expect((await sandbox.upload(form, A)).status).toBe(200);
+    expect((await sandbox.upload(photoForm('device9c'), A)).status).toBe(200);
+    expect((await sandbox.upload(photoForm('k9'), A)).status).toBe(200);
 
     const [kept] = (await sandbox.control(`uploads?client=${encodeURIComponent(A)}`)) as Record<string, unknown>[];
     expect(kept).toMatchObject({ fieldName: 'device42a1b', fileName: 'photo-1.jpeg', mimeType: 'image/png', size: photo.length });
@@ -249,20 +284,158 @@ describe('uploads', () => {
 
     const accepted = await sandbox.post(verificationEnvelope(caseUpload('S104721', ['device42a1b', 'device9c'])), { origin: A });
     expect(texts(envelopeOf(await accepted.text()), 'ResponseCode')).toEqual(['00']);
-    expect(sandbox.lines.at(-1)).toContain('2 verification(s), 1 without a transferred file');
-    await sandbox.post(verificationEnvelope(reportUpload('D7000121', 'S104721', '06')), { origin: A });
+    const report = await sandbox.post(verificationEnvelope(reportUpload('D7000121', 'S104721', '06')), { origin: A });
+    expect(report.status).toBe(200);
 
     const history = envelopeOf(await (await sandbox.post(historyRequest('S104721'), { origin: A })).text());
     expect(texts(history, 'SubmissionDate')).toEqual([today(), today(), '2024-05-14', '2024-04-02']);
     expect(texts(history, 'Uploads')).toEqual(['1', '2', '3', '1']);
+    expect(await sandbox.control(`history?caseNumber=S104721&client=${encodeURIComponent(A)}`)).toEqual(
+      texts(history, 'SubmissionDate').map((submissionDate, i) => ({ submissionDate, uploads: texts(history, 'Uploads')[i] })),
+    );
     const ofB = envelopeOf(await (await sandbox.post(historyRequest('S104721'), { origin: B })).text());
     expect(texts(ofB, 'SubmissionDate')).toEqual(['2024-05-14', '2024-04-02']);
   });
 
+  it.each([
+    ['case upload', (keys: string[]) => caseUpload('S104721', keys)],
+    ['periodic report upload', (keys: string[]) => reportUploadOf('D7000121', keys.map((key) => reportVerification(key, D7000121)).join(''))],
+  ])('%s: answers a SOAP fault and records nothing when a fileId names no file that this client transferred', async (_name, message) => {
+    await sandbox.upload(photoForm('k1'), A);
+    await sandbox.upload(photoForm('k2'), B);
+
+    const response = await sandbox.post(verificationEnvelope(message(['k1', 'k2'])), { origin: A });
+    expect(response.status).toBe(500);
+    expect(envelopeOf(await response.text())).toContain('<S:Fault');
+    const [logged] = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`)) as { rejected?: string }[];
+    expect(logged.rejected).toBe(
+      'the fileId of ver:VerificationGroup[1]/ver:Verification[2]/ver:File names no file that this client transferred to the upload address',
+    );
+    expect(await sandbox.control(`history?caseNumber=S104721&client=${encodeURIComponent(A)}`)).toHaveLength(2);
+
+    await sandbox.upload(photoForm('k2'), A);
+    expect((await sandbox.post(verificationEnvelope(message(['k1', 'k2'])), { origin: A })).status).toBe(200);
+    expect(await sandbox.control(`history?caseNumber=S104721&client=${encodeURIComponent(A)}`)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a second entry names another case', [D7000121, { ...D7000121, caseNumber: 'S104723' }], 'doc:CaseNumber of ver:VerificationGroup[1]/ver:Verification[2] differs'],
+    ['a second entry names another cycle', [D7000121, { ...D7000121, cycle: '3' }], 'doc:Cycle of ver:VerificationGroup[1]/ver:Verification[2] differs'],
+    ['every entry names the year of another report', [{ ...D7000121, year: '2023' }], 'com:Year of the ver:Verification elements differs from what the verification data'],
+    ['every entry names another report type', [{ ...D7000121, reportType: 'QR7' }], 'doc:ReportType of the ver:Verification elements differs'],
+  ])('periodic report upload: rejects a message where %s', async (_name, entries, reason) => {
+    await sandbox.upload(photoForm('k1'), A);
+    const message = reportUploadOf('D7000121', entries.map((values) => reportVerification('k1', values)).join(''));
+    expect((await sandbox.post(verificationEnvelope(message), { origin: A })).status).toBe(500);
+    const [logged] = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`)) as { rejected?: string }[];
+    expect(logged.rejected).toContain(reason);
+  });
+
+  it('periodic report upload: takes the storage details of the last Verifications that has them, and empty ones for a report without', async () => {
+    await sandbox.upload(photoForm('k1'), A);
+    // D7000131: two Verifications elements, the second one counts; D7000132: no storage details.
+    const second = { caseNumber: 'S104723', month: '05', year: '2024', reportType: 'QR7', cycle: '2' };
+    const none = { caseNumber: 'S104723', month: '', year: '', reportType: '', cycle: '' };
+    for (const [documentId, values] of [['D7000131', second], ['D7000132', none]] as const) {
+      const response = await sandbox.post(verificationEnvelope(reportUploadOf(documentId, reportVerification('k1', values))), { origin: A });
+      expect(response.status, documentId).toBe(200);
+    }
+    expect(await sandbox.control(`history?caseNumber=S104723&client=${encodeURIComponent(A)}`)).toEqual([
+      { submissionDate: today(), uploads: '1' },
+      { submissionDate: today(), uploads: '1' },
+      { submissionDate: '2024-06-10T15:22:41-07:00', uploads: '2' },
+    ]);
+  });
+
   it('does not record a submission that the service failed', async () => {
+    await sandbox.upload(photoForm('k1'), A);
     const failed = await sandbox.post(verificationEnvelope(caseUpload('S610501', ['k1'])), { origin: A });
     expect(failed.status).toBe(500);
     const history = envelopeOf(await (await sandbox.post(historyRequest('S610501'), { origin: A })).text());
     expect(texts(history, 'SubmissionDate')).toEqual([]);
+  });
+
+  it('fails a transfer with HTTP 500 and keeps no file, so that a message naming it is refused', async () => {
+    await sandbox.control('scenario', { client: A, scenario: 'status-500', operation: 'upload', times: 1 });
+    expect((await sandbox.upload(photoForm('k1'), A)).status).toBe(500);
+    expect(await sandbox.control(`uploads?client=${encodeURIComponent(A)}`)).toEqual([]);
+    expect((await sandbox.post(verificationEnvelope(caseUpload('S104721', ['k1'])), { origin: A })).status).toBe(500);
+
+    expect((await sandbox.upload(photoForm('k1'), A)).status).toBe(200);
+    expect((await sandbox.post(verificationEnvelope(caseUpload('S104721', ['k1'])), { origin: A })).status).toBe(200);
+  });
+
+  it('drops the connection of a transfer without any answer, and keeps no file', async () => {
+    await sandbox.control('scenario', { client: A, scenario: 'drop', operation: 'upload' });
+    await expect(sandbox.upload(photoForm('k1'), A)).rejects.toThrow(TypeError);
+    expect(await sandbox.control(`uploads?client=${encodeURIComponent(A)}`)).toEqual([]);
+    expect((await sandbox.post(VERSION_REQUEST, { origin: A })).status).toBe(200);
+  });
+
+  it('holds each transfer back by delayMs', async () => {
+    await sandbox.control('scenario', { client: A, scenario: 'normal', operation: 'upload', delayMs: 300 });
+    const started = Date.now();
+    const answers = await Promise.all(['k1', 'k2', 'k3'].map((key) => sandbox.upload(photoForm(key), A)));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await sandbox.post(VERSION_REQUEST, { origin: A })).status).toBe(200);
+  });
+});
+
+describe('control endpoints and origins', () => {
+  const APP = 'http://127.0.0.1:8201';
+  const OTHER = 'https://evil.example';
+  let guarded: TestSandbox;
+  beforeEach(async () => {
+    guarded = await startTestSandbox(undefined, { controlOrigins: [APP] });
+  });
+  afterEach(() => guarded.close());
+
+  const call = (path: string, origin: string | undefined, init: RequestInit = {}) =>
+    fetch(`${guarded.url}/__control/${path}`, { ...init, headers: { ...(origin ? { Origin: origin } : {}), ...init.headers } });
+
+  it('answers the app origin and requests without an Origin, and refuses a page of another origin', async () => {
+    await guarded.post(loginRequest('cokafor', 'P&amp;ss&lt;w&gt;rd"1'), { origin: APP });
+
+    const ofApp = await call(`requests?client=${encodeURIComponent(APP)}`, APP);
+    expect(ofApp.status).toBe(200);
+    expect(ofApp.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(await ofApp.json()).toHaveLength(1);
+    expect((await call(`requests?client=${encodeURIComponent(APP)}`, undefined)).status).toBe(200);
+
+    const ofOther = await call(`requests?client=${encodeURIComponent(APP)}`, OTHER);
+    expect(ofOther.status).toBe(403);
+    expect(ofOther.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await ofOther.text()).not.toContain('rd"1');
+  });
+
+  it('refuses another origin a rule or a reset, also as a simple request without preflight', async () => {
+    const rule = JSON.stringify({ client: APP, scenario: 'status-500' });
+    const refused = await call('scenario', OTHER, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: rule });
+    expect(refused.status).toBe(403);
+    expect((await guarded.post(VERSION_REQUEST, { origin: APP })).status).toBe(200);
+
+    const preflight = await call('reset', OTHER, { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'POST' } });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await call('reset', 'null', { method: 'POST', body: JSON.stringify({ client: APP }) })).status).toBe(403);
+    expect(await guarded.control(`requests?client=${encodeURIComponent(APP)}`)).toHaveLength(1);
+  });
+
+  it('still answers any origin at the service and upload addresses', async () => {
+    const service = await guarded.post(VERSION_REQUEST, { origin: OTHER });
+    expect(service.status).toBe(200);
+    expect(service.headers.get('access-control-allow-origin')).toBe(OTHER);
+    const upload = await guarded.upload(photoForm('k1'), OTHER);
+    expect(upload.status).toBe(200);
+    expect(upload.headers.get('access-control-allow-origin')).toBe(OTHER);
+  });
+
+  it('allows the web views of the phone builds and npm start by default', async () => {
+    for (const origin of ['http://127.0.0.1:8100', 'https://localhost', 'capacitor://localhost']) {
+      const answer = await fetch(`${sandbox.url}/__control/scenarios`, { headers: { Origin: origin } });
+      expect(answer.headers.get('access-control-allow-origin'), origin).toBe(origin);
+    }
+    expect((await fetch(`${sandbox.url}/__control/scenarios`, { headers: { Origin: APP } })).status).toBe(403);
   });
 });

@@ -5,16 +5,23 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import Busboy from 'busboy';
-import { HANDLERS } from './answers';
+import { HANDLERS, uploadHistoryOf } from './answers';
 import { Clients, DEFAULT_CLIENT, UPLOAD_OPERATION, type ClientState, type Rule, type UploadRecord } from './clients';
 import { isOperationName, readRequest, type RequestReading } from './request-forms';
 import { DEFAULT_SLOW_MS, failureAnswer, isScenarioName, isVersionScenario, SCENARIOS, type ScenarioName } from './scenarios';
+import { checkUploadMessage } from './upload-checks';
 import { multipartAnswer, soapEnvelope, soapFault, type HttpAnswer } from './wire';
 
 export const SERVICE_PATH = '/qvr/services/MobileAppService';
 export const UPLOAD_PATH = '/upload/verification-photos';
 export const DEFAULT_PORT = 8110;
 export const DEFAULT_NAMESPACE_HOST = 'qvr.veldran.gov';
+/**
+ * Origins whose pages may call the control endpoints from a browser: the app of `npm start` and
+ * the web views of the phone builds. Requests without an Origin (curl, tests, Playwright's
+ * request fixture) always may.
+ */
+export const DEFAULT_CONTROL_ORIGINS = ['http://127.0.0.1:8100', 'http://localhost:8100', 'https://localhost', 'capacitor://localhost'];
 
 const MAX_REQUEST_BYTES = 2 * 1024 * 1024;
 const MAX_FILE_BYTES = 25 * 1024 * 1024;
@@ -27,6 +34,12 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Host of the service namespace names; APP_NAMESPACE_HOST, else qvr.veldran.gov. */
   namespaceHost?: string;
+  /**
+   * Origins allowed to call the control endpoints cross-origin; DEFAULT_CONTROL_ORIGINS unless
+   * given. The control endpoints hand out request bodies as sent, typed passwords included, so
+   * a page of any other origin is refused. The service and upload addresses answer every origin.
+   */
+  controlOrigins?: readonly string[];
 }
 
 export interface Sandbox {
@@ -51,6 +64,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const startScenario = options.scenario ?? 'normal';
   if (!isScenarioName(startScenario)) throw new Error(`unknown scenario "${startScenario}"`);
   const clients = new Clients(startScenario === 'normal' ? [] : [{ scenario: startScenario }]);
+  const controlOrigins = new Set(options.controlOrigins ?? DEFAULT_CONTROL_ORIGINS);
+  /** A control request may be answered: it names no origin, or one of the app's own. */
+  const controlAllowed = (req: IncomingMessage) => req.headers.origin === undefined || controlOrigins.has(req.headers.origin);
 
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -74,10 +90,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const raw = await readBody(req, MAX_REQUEST_BYTES);
     const body = decodeUtf8(raw);
     const contentType = req.headers['content-type'];
-    const reading: RequestReading =
+    let reading: RequestReading =
       body === undefined
         ? { ok: false, reason: 'the body is not valid UTF-8' }
         : readRequest(contentType, body, namespaceHost);
+    if (reading.ok) {
+      const received = new Set(state.uploads.map((u) => u.fieldName));
+      const fault = checkUploadMessage(reading.operation, reading.request, received);
+      if (fault) reading = { ok: false, operation: reading.operation, reason: fault };
+    }
     const operation = reading.operation ?? null;
     const record = state.logRequest({
       operation,
@@ -202,6 +223,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const client = queryClient();
       return json(200, clients.get(client).uploads.map((u) => uploadView(u, client)));
     }
+    if (req.method === 'GET' && path === '/__control/history') {
+      const caseNumber = url.searchParams.get('caseNumber');
+      if (!caseNumber) return json(400, { error: 'name the case: /__control/history?caseNumber=S104721&client=...' });
+      return json(200, uploadHistoryOf(clients.get(queryClient()), caseNumber));
+    }
     if (req.method === 'GET' && path.startsWith('/__control/uploads/')) {
       const id = decodeURIComponent(path.slice('/__control/uploads/'.length));
       const file = clients.get(queryClient()).uploads.find((u) => u.id === id);
@@ -241,6 +267,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const client = originOf(req);
+    const isControl = url.pathname.startsWith('/__control/');
+    if (isControl && !controlAllowed(req)) {
+      req.resume();
+      log(`${client} ${req.method} ${url.pathname} -> 403, the control endpoints do not answer this origin`);
+      send(
+        res,
+        req,
+        { status: 403, contentType: 'text/plain; charset=utf-8', body: 'The control endpoints answer only the app\'s own origins.\n' },
+        {},
+        false,
+      );
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, answerHeaders(req));
       res.end();
@@ -254,7 +293,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       return url.pathname === SERVICE_PATH ? serve(req, res, client) : upload(req, res, client);
     }
-    if (url.pathname.startsWith('/__control/')) return control(req, res, url);
+    if (isControl) return control(req, res, url);
     req.resume();
     if (req.method === 'GET' && url.pathname === '/') {
       send(res, req, { status: 200, contentType: 'text/plain; charset=utf-8', body: addresses(baseUrl).join('\n') + '\n' });
@@ -311,7 +350,7 @@ export function addresses(baseUrl: string): string[] {
   return [
     `service:  POST ${baseUrl}${SERVICE_PATH}`,
     `upload:   POST ${baseUrl}${UPLOAD_PATH}`,
-    `control:  ${baseUrl}/__control/{scenario,reset,requests,uploads,scenarios}`,
+    `control:  ${baseUrl}/__control/{scenario,reset,requests,uploads,history,scenarios}`,
   ];
 }
 
@@ -320,24 +359,35 @@ function originOf(req: IncomingMessage): string {
   return typeof origin === 'string' && origin !== '' ? origin : DEFAULT_CLIENT;
 }
 
-function answerHeaders(req: IncomingMessage): Record<string, string> {
+/** `cors` false: no Access-Control-* headers, so a browser keeps the answer from the page. */
+function answerHeaders(req: IncomingMessage, cors = true): Record<string, string> {
   const origin = req.headers.origin;
   return {
     // A browser resends a request whose reused connection closed without an answer, which would
     // turn a dropped request into a second one; fresh connections are never resent.
     Connection: 'close',
-    'Access-Control-Allow-Origin': typeof origin === 'string' && origin !== '' ? origin : '*',
-    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type',
-    'Access-Control-Max-Age': '600',
+    ...(cors
+      ? {
+          'Access-Control-Allow-Origin': typeof origin === 'string' && origin !== '' ? origin : '*',
+          'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type',
+          'Access-Control-Max-Age': '600',
+        }
+      : {}),
     Vary: 'Origin',
   };
 }
 
-function send(res: ServerResponse, req: IncomingMessage, answer: HttpAnswer, extra: Record<string, string> = {}): void {
+function send(
+  res: ServerResponse,
+  req: IncomingMessage,
+  answer: HttpAnswer,
+  extra: Record<string, string> = {},
+  cors = true,
+): void {
   const body = Buffer.from(answer.body, 'utf8');
   res.writeHead(answer.status, {
-    ...answerHeaders(req),
+    ...answerHeaders(req, cors),
     ...extra,
     'Content-Type': answer.contentType,
     'Content-Length': String(body.length),

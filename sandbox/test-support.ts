@@ -1,6 +1,6 @@
 /* Requests written the way the app writes them, for the sandbox's own tests. */
 import { REQUEST_CONTENT_TYPE, serviceNamespaces } from './request-forms';
-import { SERVICE_PATH, startSandbox, UPLOAD_PATH, type Sandbox } from './server';
+import { SERVICE_PATH, startSandbox, UPLOAD_PATH, type Sandbox, type SandboxOptions } from './server';
 
 const ns = serviceNamespaces('qvr.veldran.gov');
 
@@ -26,6 +26,13 @@ export const VERSION_REQUEST = generalEnvelope(
 export const participantDataRequest = (customerId: string) =>
   generalEnvelope(`<qvr:getParticipantDataRequest><customerId>${customerId}</customerId></qvr:getParticipantDataRequest>`);
 
+/** A multipart form with one photo file per upload key, as the app transfers them. */
+export function photoForm(key: string, bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])): FormData {
+  const form = new FormData();
+  form.append(key, new Blob([bytes], { type: 'image/png' }), `${key}.jpeg`);
+  return form;
+}
+
 export interface TestSandbox extends Sandbox {
   lines: string[];
   post(body: string, options?: { origin?: string; contentType?: string }): Promise<Response>;
@@ -33,9 +40,15 @@ export interface TestSandbox extends Sandbox {
   control(path: string, body?: unknown): Promise<unknown>;
 }
 
-export async function startTestSandbox(scenario?: string): Promise<TestSandbox> {
+export async function startTestSandbox(scenario?: string, options: Pick<SandboxOptions, 'controlOrigins'> = {}): Promise<TestSandbox> {
   const lines: string[] = [];
-  const sandbox = await startSandbox({ port: 0, scenario, log: (line) => lines.push(line), namespaceHost: 'qvr.veldran.gov' });
+  const sandbox = await startSandbox({
+    port: 0,
+    scenario,
+    log: (line) => lines.push(line),
+    namespaceHost: 'qvr.veldran.gov',
+    ...options,
+  });
   const originHeader = (origin?: string): Record<string, string> => (origin ? { Origin: origin } : {});
   return {
     ...sandbox,

@@ -16,13 +16,18 @@ export function run(command, args, options = {}) {
 
 /**
  * Arguments for `node` that run the sandbox's command line; the process exits by itself when the
- * parent that spawned it with a piped stdin goes away (see exit-with-parent.mjs).
+ * parent that spawned it with a piped stdin goes away (see exit-with-parent.mjs). `controlOrigins`:
+ * the app origins whose pages may call the sandbox's control endpoints (given before `sandboxArgs`,
+ * which may override them).
+ * @param {string[]} sandboxArgs
+ * @param {{ exitWithParent?: boolean, controlOrigins?: string[] }} [options]
  */
-export function sandboxNodeArgs(sandboxArgs, { exitWithParent = false } = {}) {
+export function sandboxNodeArgs(sandboxArgs, { exitWithParent = false, controlOrigins } = {}) {
   return [
     '--import', 'tsx',
     ...(exitWithParent ? ['--import', './scripts/exit-with-parent.mjs'] : []),
     'sandbox/main.ts',
+    ...(controlOrigins ? ['--control-origins', controlOrigins.join(',')] : []),
     ...sandboxArgs,
   ];
 }

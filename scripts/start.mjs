@@ -24,7 +24,8 @@ async function main() {
   const env = withoutBuildVariables();
   const folder = await build({ outputPath: APP_FOLDER, env });
 
-  sandbox = spawn(process.execPath, sandboxNodeArgs(['--port', String(SANDBOX_PORT), ...sandboxArgs]), {
+  const controlOrigins = [`http://${HOST}:${APP_PORT}`, `http://localhost:${APP_PORT}`];
+  sandbox = spawn(process.execPath, sandboxNodeArgs(['--port', String(SANDBOX_PORT), ...sandboxArgs], { controlOrigins }), {
     cwd: ROOT,
     env,
     stdio: 'inherit',
