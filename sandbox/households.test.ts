@@ -39,6 +39,14 @@ describe('demo households', () => {
     expect(CUSTOMER_ACCOUNTS.every((c) => /^\d{10}$/.test(c.customerId) && (c.pin ?? '000000').length === 6)).toBe(true);
   });
 
+  it('gives the long upload history forty distinct submissions, newest first', () => {
+    const history = findCase('S427700')!.uploadHistory;
+    const days = history.map((h) => h.submissionDate.slice(0, 10));
+    expect(history).toHaveLength(40);
+    expect(new Set(days).size).toBe(40);
+    expect([...days].sort().reverse()).toEqual(days);
+  });
+
   it('has verification data for every pending document, on the same case', () => {
     for (const demo of CASES) {
       for (const pending of demo.pendingDocuments ?? []) {
@@ -50,7 +58,7 @@ describe('demo households', () => {
     );
   });
 
-  it('resolves every document category reference to a document type with a long name', () => {
+  it('resolves every document category reference to a document type with a long name, but the two that resolve to nothing on purpose', () => {
     const categories = REFERENCE_TABLES.filter((t) => t.tableName === 'Document Categories').flatMap((t) => t.values);
     const unresolved = categories
       .flatMap((value) => value.children ?? [])
@@ -60,6 +68,9 @@ describe('demo households', () => {
           .find((v) => v.key === key);
         return !found?.fields.some(([name]) => name === 'longDecode');
       });
-    expect(unresolved).toEqual([]);
+    expect(unresolved).toEqual([
+      ['DOCTYPE', '99'],
+      ['DOCARCH', '76'],
+    ]);
   });
 });

@@ -176,6 +176,8 @@ const CHIDI: PersonName = { first: 'Chidi', last: 'Okafor' };
 const NNAMDI: PersonName = { first: 'Nnamdi', middle: 'E', last: 'Okafor', suffix: 'III' };
 const THANH: PersonName = { first: 'Thanh', middle: 'M', last: 'Vu' };
 const KIRAN: PersonName = { first: 'Kiran', last: 'Patel' };
+const DOLORES: PersonName = { first: 'Dolores', middle: 'R', last: 'Reyes' };
+const MATEO: PersonName = { first: 'Mateo', last: 'Reyes' };
 
 const W = 'W0412';
 
@@ -202,6 +204,16 @@ const patelCase = (caseNumber: string, exercises: string, trouble?: Trouble<Case
   ebt: PATEL_EBT,
   uploadHistory: [],
   trouble,
+});
+
+/**
+ * Forty past submissions, newest first, every third day back from 2024-06-28, with 1 to 12 images
+ * (one of 25); every tenth date in one of the service's other two forms.
+ */
+const LONG_UPLOAD_HISTORY: DemoCase['uploadHistory'] = Array.from({ length: 40 }, (_, index) => {
+  const day = new Date(Date.UTC(2024, 5, 28 - 3 * index)).toISOString().slice(0, 10);
+  const submissionDate = index % 10 === 4 ? `${day}-07:00` : index % 10 === 9 ? `${day}T10:15:00-07:00` : day;
+  return { submissionDate, uploads: index === 7 ? '25' : String(((index * 5) % 12) + 1) };
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -413,6 +425,39 @@ export const CASES: DemoCase[] = [
     uploadHistory: [],
   },
   {
+    caseNumber: 'S427700',
+    customerId: '9000427700',
+    exercises:
+      'active case with cash (CW) and CalFresh for two people; forty past uploads (a long history list); a verification status without documents',
+    people: [
+      {
+        personId: 'P427700-1',
+        name: DOLORES,
+        cins: ['91000101R'],
+        programs: [
+          { code: 'CW', status: 'AP', worker: 'W0733' },
+          { code: 'FS', status: 'AP', worker: 'W0733' },
+        ],
+      },
+      { personId: 'P427700-2', name: MATEO, cins: ['91000102S'], programs: [{ code: 'FS', status: 'AP', worker: 'W0733' }] },
+    ],
+    caseData: {
+      cash: { program: 'CW', status: 'AP', applicationDate: '2022-09-12', reportDueDate: '2024-08-31' },
+      food: { status: 'AP', applicationDate: '2022-09-12', reportDueDate: '2024-08-31' },
+      periodReport: { month: '2024-06-01', status: 'RC', recieveDate: '2024-06-04' },
+      cashIssuances: [{ amount: '540.00', program: 'CW', date: '2024-06-01', availableDate: '2024-06-01' }],
+      foodIssuances: [{ amount: '410.00', program: 'FS', date: '2024-06-01', availableDate: '2024-06-04' }],
+    },
+    ebt: {
+      FS: {
+        balances: ['88.15'],
+        history: [{ date: '2024-06-04', time: '06:30:00', merchant: 'H2H LOAD', amount: '410.00', balance: '410.00' }],
+      },
+    },
+    pendingDocuments: [],
+    uploadHistory: LONG_UPLOAD_HISTORY,
+  },
+  {
     ...patelCase('S610000', 'active case without any program or periodic report status, and without issuances'),
     caseData: { cashIssuances: [], foodIssuances: [] },
     pendingDocuments: [
@@ -597,13 +642,14 @@ export const REFERENCE_TABLES: ReferenceTable[] = [
     tableId: 'DOCCAT',
     tableName: 'Document Categories',
     values: [
-      decode('02', 'Income', types('44', '45', '46')),
+      // 99 is a key of no DOCTYPE table, DOCARCH no table at all: both resolve to nothing.
+      decode('02', 'Income', [['DOCTYPE', '44'], ['DOCTYPE', '99'], ['DOCTYPE', '45'], ['DOCTYPE', '46']]),
       decode('03', 'Medical Costs', types('47', '48')),
       decode('04', 'Dependent Care', types('49', '50')),
       decode('05', 'Child Support', types('77', '51')),
       decode('07', 'Property', types('214', '52')),
       decode('10', 'Other Changes', types('62', '53')),
-      decode('18', 'Address Change', types('58', '41', '76')),
+      decode('18', 'Address Change', [['DOCTYPE', '58'], ['DOCTYPE', '41'], ['DOCARCH', '76'], ['DOCTYPE', '76']]),
       decode('19', 'Case Verifications', types('65', '70')),
     ],
   },
@@ -681,6 +727,12 @@ export const USER_NAME_ACCOUNTS: UserNameAccount[] = [
     answer: { code: '00', cases: PATEL_CASES },
     exercises: 'primary applicant whose cases answer with failures (see the cases table)',
   },
+  {
+    userName: 'dreyes',
+    password: DEMO_PASSWORD,
+    answer: { code: '00', cases: ['S427700'] },
+    exercises: 'primary applicant, one active case with forty past uploads',
+  },
   { userName: 'nocases', answer: { code: '00', noCases: 'no list' }, exercises: '"00" without CaseDetailList' },
   { userName: 'emptylist', answer: { code: '00', noCases: 'empty list' }, exercises: '"00" with an empty CaseDetailList' },
   { userName: 'stale01', answer: { code: '01', cases: ['S104721'] }, exercises: '"01" that still lists a case' },
@@ -709,6 +761,12 @@ export const CUSTOMER_ACCOUNTS: CustomerAccount[] = [
   },
   { customerId: '9000104723', pin: '472301', answer: { code: '00', cases: ['S104723'] }, exercises: 'primary applicant, one case' },
   { customerId: '9000315540', pin: '315540', answer: { code: '00', cases: ['S315540'] }, exercises: 'primary applicant, one case' },
+  {
+    customerId: '9000427700',
+    pin: '427700',
+    answer: { code: '00', cases: ['S427700'] },
+    exercises: 'primary applicant, one case with forty past uploads',
+  },
   { customerId: '9000208830', pin: '208830', answer: { code: '00', cases: ['S208830'] }, exercises: 'not the primary applicant' },
   { customerId: '9000610001', pin: '610001', answer: { code: '00', cases: PATEL_CASES }, exercises: 'the troubled cases' },
   { customerId: '9000555501', pin: '555501', answer: { code: '00', noCases: 'no list' }, exercises: 'the PIN that S555501 does not give' },
