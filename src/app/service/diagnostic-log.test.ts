@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { diagnosticLog, maskSecrets, setLogSink, type LogSink } from './diagnostic-log';
+import { diagnosticLine, diagnosticLog, maskSecrets, setLogSink, type LogSink } from './diagnostic-log';
 import { envelopeBuilder } from './envelope';
+import { caseIndividualsStatusRequest } from './case-messages';
 import { caseAuthenticationRequest, customerIdLoginRequest, userNameLoginRequest } from './sign-in-messages';
 import { serviceAnswer } from './testing/answer-fixture';
 
@@ -30,5 +31,50 @@ describe('diagnostic log', () => {
       '<UserName>jdoe</UserName><Password></Password><ver:SSN></ver:SSN>',
     );
     expect(maskSecrets('<CustomerId>100200</CustomerId><PIN>1</PIN>')).toBe('<CustomerId>100200</CustomerId><PIN>****</PIN>');
+  });
+
+  it.each([
+    ['DOB', '<DOB>03/15/1984</DOB>', '<DOB>****</DOB>'],
+    ['BirthDate with a prefix', '<ns2:BirthDate>1984-03-15</ns2:BirthDate>', '<ns2:BirthDate>****</ns2:BirthDate>'],
+    ['ssnNumber', '<ssnNumber>123-45-6789</ssnNumber>', '<ssnNumber>****</ssnNumber>'],
+    ['any letter case', '<ver:dateOFbirth>03/15/1984</ver:DATEOFBIRTH><X:SSNNUMBER>1</x:ssnnumber><pIn>2</PiN>',
+      '<ver:dateOFbirth>****</ver:DATEOFBIRTH><X:SSNNUMBER>****</x:ssnnumber><pIn>****</PiN>'],
+    ['an element with attributes and a closing tag with a blank', '<Password type="text">x</Password >', '<Password type="text">****</Password >'],
+    ['a secret nested in one of the same name', '<Pin><Pin>1</Pin>2</Pin><CIN>7</CIN>', '<Pin>****</Pin><CIN>7</CIN>'],
+    ['a secret nested in another', '<DOB><Pin>1</Pin>1984</DOB><Name>Ana</Name>', '<DOB>****</DOB><Name>Ana</Name>'],
+    ['a secret that is never closed', '<CIN>7</CIN><Password>S3cr3t<Name>Ana</Name>', '<CIN>7</CIN><Password>****'],
+    ['a closing tag inside a CDATA section', '<Password><![CDATA[a</Password>b]]></Password><CIN>7</CIN>', '<Password>****</Password><CIN>7</CIN>'],
+    ['a self-closing secret', '<Pin/><Name>Ana</Name>', '<Pin/><Name>Ana</Name>'],
+    ['names that only begin like a secret', '<PinCode>1</PinCode><Passwords>2</Passwords><DOBox>3</DOBox>', '<PinCode>1</PinCode><Passwords>2</Passwords><DOBox>3</DOBox>'],
+    ['record fields of every secret name', '{"DOB":"03/15/1984","birthDate":19840315,"ns:ssnNumber":["1"],"name":"Ana"}',
+      '{"DOB":"****","birthDate":"****","ns:ssnNumber":"****","name":"Ana"}'],
+  ])('masks %s', (_name, text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
+  });
+
+  describe('in a production build', () => {
+    const answer = serviceAnswer(
+      '<ns2:caseIndividualStatusResponse xmlns:ns2="n"><ns2:CaseParticipants><ns2:caseIndividuals>' +
+        '<ns2:name>Maria Larkspur</ns2:name><ns2:cin>91234567A</ns2:cin></ns2:caseIndividuals></ns2:CaseParticipants></ns2:caseIndividualStatusResponse>',
+    );
+
+    it.each([
+      ['an answer text', ['caseIndividualStatus answer:', answer], ['caseIndividualStatus answer:', `[markup: ${answer.length} characters]`]],
+      ['a request envelope, and the run mode beside it', ['soapService_getMobeAppVersionInfo begins:', envelopeBuilder(caseIndividualsStatusRequest('S104721')), 'production'],
+        ['soapService_getMobeAppVersionInfo begins:', expect.stringMatching(/^\[markup: \d+ characters\]$/), 'production']],
+      ['a record holding markup', ['read:', { answer: '<Name>Maria Larkspur</Name>' }], ['read:', '[markup: 40 characters]']],
+      ['a line without markup, unchanged', ['error side', 'missing ResponseCode'], ['error side', 'missing ResponseCode']],
+      ['a parse failure', ['parsing error for username login'], ['parsing error for username login']],
+    ])('writes %s with its label and without the personal data', (_name, parts, expected) => {
+      expect(diagnosticLine(parts, 'production')).toEqual(expected);
+    });
+
+    it('still masks what it writes', () => {
+      expect(diagnosticLine([{ pin: '771234' }], 'production')).toEqual(['{"pin":"****"}']);
+    });
+
+    it('writes the whole masked text in any other run mode', () => {
+      expect(diagnosticLine(['caseIndividualStatus answer:', answer], 'sandbox')).toEqual(['caseIndividualStatus answer:', answer]);
+    });
   });
 });
