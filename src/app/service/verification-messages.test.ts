@@ -145,6 +145,46 @@ describe('uploadSar7QR7VerificationsRequest', () => {
   });
 });
 
+describe('absent values in the upload requests', () => {
+  const unassigned: VerificationImage = { imageUploaded: false, imageData: 'blob:x/p1', imageUploadKey: 'k1' };
+
+  it('sends an unassigned photo with empty ver:DocumentType, ver:Owner and ver:ProgramCode', () => {
+    const record: CaseVerifications = {
+      caseNumber: ['C1'],
+      document: { validDocumentCategories: [], verificationsByCategory: [{ id: '19', verificationDocumentList: [unassigned] }] },
+    };
+    expect(uploadCaseVerificationsRequest(record)).toContain(
+      '<ver:Verification><ver:DocumentType></ver:DocumentType>' +
+        '<ver:File fileName="dummy.png" contentType="text/html" fileId="k1">blob:x/p1</ver:File>' +
+        '<ver:Owner></ver:Owner><ver:ProgramCode></ver:ProgramCode></ver:Verification>',
+    );
+  });
+
+  it('writes the whole storage structure with empty values for a report without storage details', () => {
+    const record: CaseVerifications = {
+      caseNumber: ['C1'],
+      document: { documentID: 'D', validDocumentCategories: [], verificationsByCategory: [{ id: '02', verificationDocumentList: [unassigned] }] },
+    };
+    expect(uploadSar7QR7VerificationsRequest(record)).toBe(
+      '<qvr:UploadVerificationsRequest><DocumentId>D</DocumentId><UploadSource>DP</UploadSource><Verifications>' +
+        '<ver:VerificationGroup><ver:VerificationGroupCode>02</ver:VerificationGroupCode><ver:Verification>' +
+        '<doc:CaseNumber>C1</doc:CaseNumber><doc:StorageDetails><doc:PeriodReportStorage>' +
+        '<doc:ReportMonth><com:Month></com:Month><com:Year></com:Year></doc:ReportMonth>' +
+        '<doc:ReportMonthName></doc:ReportMonthName><doc:ReportType></doc:ReportType><doc:Cycle></doc:Cycle>' +
+        '</doc:PeriodReportStorage></doc:StorageDetails><ver:DocumentType></ver:DocumentType>' +
+        '<ver:File fileName="dummy.png" contentType="text/html" fileId="k1">blob:x/p1</ver:File><ver:Owner></ver:Owner>' +
+        '</ver:Verification></ver:VerificationGroup></Verifications></qvr:UploadVerificationsRequest>',
+    );
+  });
+
+  it('sends a case number of two texts joined with a comma, in both uploads', () => {
+    const record = periodicRecord([{ id: '02', images: [image('k1')] }]);
+    record.caseNumber = ['C1', 'C2'];
+    expect(uploadCaseVerificationsRequest(record)).toContain('<CaseNumber>C1,C2</CaseNumber>');
+    expect(uploadSar7QR7VerificationsRequest(record)).toContain('<doc:CaseNumber>C1,C2</doc:CaseNumber>');
+  });
+});
+
 describe('the upload requests', () => {
   const tricky = 'a&b<c>"d"';
   const builders: [string, (r: CaseVerifications) => string, string][] = [
