@@ -307,7 +307,7 @@ describe('uploads', () => {
     const response = await sandbox.post(verificationEnvelope(message(['k1', 'k2'])), { origin: A });
     expect(response.status).toBe(500);
     expect(envelopeOf(await response.text())).toContain('<S:Fault');
-    const [logged] = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`)) as { rejected?: string }[];
+    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string }[]).at(-1)!;
     expect(logged.rejected).toBe(
       'the fileId of ver:VerificationGroup[1]/ver:Verification[2]/ver:File names no file that this client transferred to the upload address',
     );
@@ -327,7 +327,7 @@ describe('uploads', () => {
     await sandbox.upload(photoForm('k1'), A);
     const message = reportUploadOf('D7000121', entries.map((values) => reportVerification('k1', values)).join(''));
     expect((await sandbox.post(verificationEnvelope(message), { origin: A })).status).toBe(500);
-    const [logged] = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`)) as { rejected?: string }[];
+    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string }[]).at(-1)!;
     expect(logged.rejected).toContain(reason);
   });
 
@@ -345,6 +345,45 @@ describe('uploads', () => {
       { submissionDate: today(), uploads: '1' },
       { submissionDate: '2024-06-10T15:22:41-07:00', uploads: '2' },
     ]);
+  });
+
+  const part = (name: string, fileName: string | undefined, type: string | undefined, content = 'JPEG') =>
+    `--b1\r\nContent-Disposition: form-data; name="${name}"${fileName === undefined ? '' : `; filename="${fileName}"`}\r\n` +
+    `${type ? `Content-Type: ${type}\r\n` : ''}\r\n${content}\r\n`;
+  it.each([
+    ['two file parts', part('k1', 'a.jpeg', 'image/png') + part('k2', 'b.jpeg', 'image/png'), 'holds 2 file part(s) and 0 other field(s)'],
+    ['a text field beside the file', part('k1', 'a.jpeg', 'image/png') + part('note', undefined, undefined), 'holds 1 file part(s) and 1 other field(s)'],
+    ['no file part', part('note', undefined, undefined), 'holds no file part'],
+    ['the JPEG media type', part('k1', 'a.jpeg', 'image/jpeg'), 'sent as "image/jpeg"; expected "image/png"'],
+    ['no media type', part('k1', 'a.jpeg', undefined), 'sent as "text/plain"'],
+    ['an empty file name, which makes it a text field', part('k1', '', 'image/png'), 'holds no file part'],
+    ['an empty field name', part('', 'a.jpeg', 'image/png'), "field name is empty"],
+  ])('refuses a transfer with %s, keeps nothing and logs why', async (_name, parts, reason) => {
+    const response = await fetch(`${sandbox.url}/upload/verification-photos`, {
+      method: 'POST',
+      headers: { Origin: A, 'Content-Type': 'multipart/form-data; boundary=b1' },
+      body: `${parts}--b1--\r\n`,
+    });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('access-control-allow-origin')).toBe(A);
+    expect(await sandbox.control(`uploads?client=${encodeURIComponent(A)}`)).toEqual([]);
+    const [logged] = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`)) as { operation: string; rejected?: string }[];
+    expect(logged.operation).toBe('upload');
+    expect(logged.rejected).toContain(reason);
+  });
+
+  it('lists every transfer in the request log beside the service requests', async () => {
+    await sandbox.upload(photoForm('k1'), A);
+    await sandbox.control('scenario', { client: A, scenario: 'status-500', operation: 'upload' });
+    await sandbox.upload(photoForm('k2'), A);
+    await sandbox.post(VERSION_REQUEST, { origin: A });
+    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`)) as Record<string, unknown>[];
+    expect(logged.map((r) => [r['operation'], r['outcome']])).toEqual([
+      ['upload', '200 file kept'],
+      ['upload', '500 (scenario status-500), file not kept'],
+      ['GetMobileAppVersionInfoRequest', expect.stringMatching(/^200 /)],
+    ]);
+    expect(logged[0]['body']).toBe('file part "k1", file name "k1.jpeg", image/png, 7 bytes');
   });
 
   it('does not record a submission that the service failed', async () => {

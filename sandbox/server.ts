@@ -157,42 +157,50 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   async function upload(req: IncomingMessage, res: ServerResponse, client: string): Promise<void> {
     const state = clients.get(client);
     const line = (text: string) => log(`${client} upload -> ${text}`);
-    let files: Omit<UploadRecord, 'id' | 'at'>[];
+    const record = state.logRequest({
+      operation: UPLOAD_OPERATION,
+      contentType: req.headers['content-type'] ?? null,
+      body: '',
+      at: new Date().toISOString(),
+    });
+    let file: Omit<UploadRecord, 'id' | 'at'>;
     try {
-      files = await readFiles(req);
+      file = await readPhotoTransfer(req);
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 400;
       const reason = (error as Error).message;
+      record.rejected = reason;
+      record.outcome = `${status} rejected`;
       line(`${status} rejected`);
       log(`${client} rejected upload: ${reason}`);
       send(res, req, { status, contentType: 'application/json', body: JSON.stringify({ error: reason }) });
       return;
     }
+    record.body = `file part "${file.fieldName}", file name "${file.fileName}", ${file.mimeType}, ${file.size} bytes`;
     const rule = clients.ruleFor(client, UPLOAD_OPERATION);
     const scenario: ScenarioName = rule?.scenario ?? 'normal';
     await wait(rule?.delayMs ?? (scenario === 'slow' ? DEFAULT_SLOW_MS : 0));
     const answer = failureAnswer(scenario, () => 'upload received');
     if (answer === 'drop') {
+      record.outcome = `dropped (scenario ${scenario}), file not kept`;
       line(`no answer, connection dropped (scenario ${scenario})`);
       req.socket.destroy();
       return;
     }
     if (answer) {
-      line(`${answer.status} (scenario ${scenario}), files not kept`);
+      record.outcome = `${answer.status} (scenario ${scenario}), file not kept`;
+      line(`${answer.status} (scenario ${scenario}), file not kept`);
       send(res, req, answer);
       return;
     }
-    const at = new Date().toISOString();
-    const kept = files.map((file, index) => {
-      const upload: UploadRecord = { ...file, id: `${Date.now().toString(36)}-${index}-${state.uploads.length}`, at };
-      state.keepUpload(upload);
-      return upload;
-    });
-    line(`200 ${kept.map((f) => `${f.mimeType} ${f.size} bytes`).join(', ')}`);
+    const kept: UploadRecord = { ...file, id: `${Date.now().toString(36)}-${state.uploads.length}`, at: record.at };
+    state.keepUpload(kept);
+    record.outcome = `200 file kept${rule ? ` (scenario ${scenario})` : ''}`;
+    line(`200 ${kept.mimeType} ${kept.size} bytes`);
     send(res, req, {
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify({ received: kept.map((f) => uploadView(f, client)) }),
+      body: JSON.stringify({ received: [uploadView(kept, client)] }),
     });
   }
 
@@ -449,8 +457,15 @@ function parseRule(input: Record<string, unknown>): Rule | string {
   };
 }
 
-/** Reads the photo transfer: a multipart form with at least one file part. */
-function readFiles(req: IncomingMessage): Promise<Omit<UploadRecord, 'id' | 'at'>[]> {
+/** The one media type of a photo transfer: the service's, although the photos are JPEG files. */
+export const TRANSFER_MEDIA_TYPE = 'image/png';
+
+/**
+ * Reads a photo transfer: a multipart form holding exactly one part, a file part whose field name
+ * (the photo's upload key) and file name are not empty, sent as image/png. A reason names parts,
+ * never a value.
+ */
+function readPhotoTransfer(req: IncomingMessage): Promise<Omit<UploadRecord, 'id' | 'at'>> {
   return new Promise((resolve, reject) => {
     let busboy: Busboy.Busboy;
     try {
@@ -461,7 +476,11 @@ function readFiles(req: IncomingMessage): Promise<Omit<UploadRecord, 'id' | 'at'
       return;
     }
     const files: Omit<UploadRecord, 'id' | 'at'>[] = [];
+    let fields = 0;
     let failure: HttpError | undefined;
+    busboy.on('field', () => {
+      fields += 1;
+    });
     busboy.on('file', (fieldName, stream, info) => {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -470,7 +489,7 @@ function readFiles(req: IncomingMessage): Promise<Omit<UploadRecord, 'id' | 'at'
       });
       stream.on('end', () => {
         const data = Buffer.concat(chunks);
-        files.push({ fieldName, fileName: info.filename ?? '', mimeType: info.mimeType, size: data.length, data });
+        files.push({ fieldName: fieldName ?? '', fileName: info.filename ?? '', mimeType: info.mimeType, size: data.length, data });
       });
     });
     busboy.on('error', (error: Error) => {
@@ -479,9 +498,16 @@ function readFiles(req: IncomingMessage): Promise<Omit<UploadRecord, 'id' | 'at'
       reject(new HttpError(400, `the multipart form cannot be read (${error.message})`));
     });
     busboy.on('close', () => {
+      const [file] = files;
       if (failure) reject(failure);
-      else if (files.length === 0) reject(new HttpError(400, 'the form holds no file part'));
-      else resolve(files);
+      else if (!file) reject(new HttpError(400, 'the form holds no file part'));
+      else if (files.length > 1 || fields > 0) {
+        reject(new HttpError(400, `the form holds ${files.length} file part(s) and ${fields} other field(s); a transfer is one file part`));
+      } else if (file.fieldName === '') reject(new HttpError(400, "the file part's field name is empty; it is the photo's upload key"));
+      else if (file.fileName === '') reject(new HttpError(400, 'the file part has no file name'));
+      else if (file.mimeType !== TRANSFER_MEDIA_TYPE) {
+        reject(new HttpError(400, `the file part is sent as "${file.mimeType}"; expected "${TRANSFER_MEDIA_TYPE}"`));
+      } else resolve(file);
     });
     req.pipe(busboy);
   });
