@@ -86,3 +86,12 @@ export async function screenshotWhenSettled(app: AppDriver, name: string): Promi
   await app.page.waitForTimeout(100);
   await app.screenshot(name);
 }
+
+/**
+ * The phone stays in the background for 20 minutes and 1 second. The web view's timers stand still
+ * meanwhile (only the wall clock moves on), so a request's own time limit has not run out on return.
+ */
+export async function stayInBackgroundPastTimeOut(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 20 * 60_000 + 1_000);
+}

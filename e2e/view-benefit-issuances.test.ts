@@ -10,8 +10,7 @@ import {
   waitOverlay,
   watchPageErrors,
   screenshotWhenSettled,
-  type DemoUser,
-} from './case-screen-steps';
+  type DemoUser, stayInBackgroundPastTimeOut } from './case-screen-steps';
 import { dismissTopAlert } from './signed-in-steps';
 
 const SEGMENT = 'case-information';
@@ -168,7 +167,7 @@ test.describe('benefit issuances', () => {
     await expect(waitOverlay(app)).toBeVisible();
 
     await app.background();
-    await page.clock.fastForward('20:01');
+    await stayInBackgroundPastTimeOut(page);
     await app.foreground();
     await expectOneAlert(app, 'Session Terminated');
     await expect(waitOverlay(app)).toHaveCount(0);

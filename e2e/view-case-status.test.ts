@@ -10,8 +10,7 @@ import {
   waitOverlay,
   watchPageErrors,
   screenshotWhenSettled,
-  type DemoUser,
-} from './case-screen-steps';
+  type DemoUser, stayInBackgroundPastTimeOut } from './case-screen-steps';
 import { dismissTopAlert } from './signed-in-steps';
 
 const SEGMENT = 'case-status-information';
@@ -228,7 +227,7 @@ test.describe('case status', () => {
     await expect(waitOverlay(app)).toBeVisible();
 
     await app.background();
-    await page.clock.fastForward('20:01');
+    await stayInBackgroundPastTimeOut(page);
     await app.foreground();
     await expect(app.homeScreen()).toBeVisible();
     await expectOneAlert(app, 'Session Terminated');

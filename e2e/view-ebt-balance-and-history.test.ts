@@ -9,8 +9,7 @@ import {
   waitOverlay,
   watchPageErrors,
   screenshotWhenSettled,
-  type DemoUser,
-} from './case-screen-steps';
+  type DemoUser, stayInBackgroundPastTimeOut } from './case-screen-steps';
 import { dismissTopAlert, readIdleTime, stackLength, topScreenParams, writeIdleTime } from './signed-in-steps';
 
 const NO_ACCOUNT = 'You currently do not have any available Cash or CalFresh account.';
@@ -290,7 +289,7 @@ test.describe('EBT balance and history', () => {
     await expect(waitOverlay(app)).toBeVisible();
 
     await app.background();
-    await page.clock.fastForward('20:01');
+    await stayInBackgroundPastTimeOut(page);
     await app.foreground();
     await expectOneAlert(app, 'Session Terminated');
     await expect(waitOverlay(app)).toHaveCount(0);

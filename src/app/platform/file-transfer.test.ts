@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FETCH } from './fetch';
-import { FILE_TRANSFER_PLUGIN, PhotoFileTransfer, deviceFileAddress } from './file-transfer';
+import { FILE_TRANSFER_PLUGIN, FILE_TRANSFER_TIMEOUT_MS, PhotoFileTransfer, deviceFileAddress } from './file-transfer';
 import type { PhotoTransferRequest } from './file-transfer-form';
 import { NATIVE_PLATFORM } from './capacitor';
 
@@ -87,6 +87,38 @@ describe('PhotoFileTransfer in the web build', () => {
     };
     await expect(webTransfer(fetch).upload(request)).resolves.toEqual({ ok: false, status: 0 });
     expect(sent).toEqual([request.fileAddress]);
+  });
+});
+
+describe('PhotoFileTransfer time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { build: 'web', native: false },
+    { build: 'native', native: true },
+  ])('a $build transfer with no answer by the limit fails with status 0', async ({ native }) => {
+    vi.useFakeTimers();
+    let aborted = false;
+    const fetch = async (url: string, init?: RequestInit) => {
+      if (url === request.fileAddress) return { ok: true, status: 200, blob: async () => new Blob(['jpeg']) };
+      init?.signal?.addEventListener('abort', () => (aborted = true));
+      return new Promise(() => undefined);
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NATIVE_PLATFORM, useValue: native },
+        { provide: FETCH, useValue: fetch },
+        { provide: FILE_TRANSFER_PLUGIN, useValue: { uploadFile: () => new Promise(() => undefined) } },
+        { provide: FILE_TRANSFER_TIMEOUT_MS, useValue: 300_000 },
+      ],
+    });
+    let settled: unknown;
+    void TestBed.inject(PhotoFileTransfer).upload(request).then((o) => (settled = o));
+    await vi.advanceTimersByTimeAsync(299_999);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ ok: false, status: 0 });
+    if (!native) expect(aborted).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer'
 import { FETCH } from './fetch';
 import type { PhotoTransferRequest } from './file-transfer-form';
 import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
+import { SETTINGS } from '../shell/settings';
 
 export type { PhotoTransferRequest } from './file-transfer-form';
 
@@ -14,15 +15,38 @@ export const FILE_TRANSFER_PLUGIN = new InjectionToken<Pick<FileTransferPlugin, 
 /** Status 0 when no answer arrived. Only a 2xx answer is a success. */
 export type TransferOutcome = { ok: true; status: number } | { ok: false; status: number };
 
-/** Sends one photo file as a multipart form POST. Never rejects: every failure is an outcome. */
+/** How long a transfer may take before it counts as failed. */
+export const FILE_TRANSFER_TIMEOUT_MS = new InjectionToken<number>('FILE_TRANSFER_TIMEOUT_MS', {
+  providedIn: 'root',
+  factory: () => SETTINGS.fileTransferTimeoutMs,
+});
+
+/**
+ * Sends one photo file as a multipart form POST. Never rejects: every failure is an outcome, and a
+ * transfer with no answer within the time limit is a failure with status 0.
+ */
 @Injectable({ providedIn: 'root' })
 export class PhotoFileTransfer {
   private readonly native = inject(NATIVE_PLATFORM);
   private readonly plugin = inject(FILE_TRANSFER_PLUGIN);
   private readonly fetch = inject(FETCH);
+  private readonly timeoutMs = inject(FILE_TRANSFER_TIMEOUT_MS);
 
-  upload(request: PhotoTransferRequest): Promise<TransferOutcome> {
-    return this.native ? this.uploadFromDevice(request) : this.uploadFromBrowser(request);
+  async upload(request: PhotoTransferRequest): Promise<TransferOutcome> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<TransferOutcome>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve({ ok: false, status: 0 });
+      }, this.timeoutMs);
+    });
+    const sent = this.native ? this.uploadFromDevice(request) : this.uploadFromBrowser(request, controller.signal);
+    try {
+      return await Promise.race([sent, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async uploadFromDevice(request: PhotoTransferRequest): Promise<TransferOutcome> {
@@ -43,14 +67,14 @@ export class PhotoFileTransfer {
   }
 
   // The plugin's web part reports a failure's status only inside an error message; fetch gives it as it is.
-  private async uploadFromBrowser(request: PhotoTransferRequest): Promise<TransferOutcome> {
+  private async uploadFromBrowser(request: PhotoTransferRequest, signal: AbortSignal): Promise<TransferOutcome> {
     try {
       const file = await this.fetch(request.fileAddress);
       if (!file.ok) return { ok: false, status: 0 };
       const form = new FormData();
       form.append(request.fileKey, new Blob([await file.blob()], { type: request.mimeType }), request.fileName);
       // No headers of our own: the browser sets the multipart Content-Type, and no preflight is needed.
-      const answer = await this.fetch(request.url, { method: 'POST', body: form });
+      const answer = await this.fetch(request.url, { method: 'POST', body: form, signal });
       return outcome(answer.status);
     } catch {
       return { ok: false, status: 0 };

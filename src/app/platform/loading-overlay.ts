@@ -5,6 +5,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 export interface LoadingHandle {
   present(): Promise<void>;
   dismiss(): Promise<void>;
+  /** Replaces the overlay's text (trusted markup from the app's own template), shown or not. */
+  setMessage?(messageHtml: string): void;
 }
 
 /**
@@ -14,16 +16,19 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
   private readonly controller = inject(LoadingController);
+  private readonly shown = new Set<LoadingHandle>();
 
   /** `messageHtml` is trusted markup from the app's own template. */
   create(messageHtml: string, cssClass: string): LoadingHandle {
     let showing: Promise<HTMLIonLoadingElement | undefined> | undefined;
-    return {
+    let message = messageHtml;
+    const handle: LoadingHandle = {
       present: async () => {
         if (showing) return;
+        this.shown.add(handle);
         showing = (async () => {
           const loading = await this.controller.create({
-            message: new IonicSafeString(messageHtml),
+            message: new IonicSafeString(message),
             spinner: null,
             cssClass,
             backdropDismiss: false,
@@ -35,12 +40,25 @@ export class LoadingOverlay {
         await showing;
       },
       dismiss: async () => {
+        this.shown.delete(handle);
         if (!showing) return;
         const pending = showing;
         showing = undefined;
         const loading = await pending;
         await loading?.dismiss().catch(() => undefined);
       },
+      setMessage: (next: string) => {
+        message = next;
+        void showing?.then((loading) => {
+          if (loading) loading.message = new IonicSafeString(next);
+        });
+      },
     };
+    return handle;
+  }
+
+  /** Dismisses every overlay that is shown or appearing (the session has ended). */
+  async dismissAll(): Promise<void> {
+    await Promise.all([...this.shown].map((handle) => handle.dismiss()));
   }
 }

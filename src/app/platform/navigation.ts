@@ -6,11 +6,21 @@ export type NavParams = Record<string, unknown>;
 /**
  * The app's one navigation stack (an `ion-nav`). Screens are pushed by name and created from the
  * screen registry; the home screen is handed in by the shell, so that it is always at hand.
+ *
+ * The stack also tells screens when they have left it: a screen is gone from the moment it is popped,
+ * removed or replaced by a new root, before its closing animation ends, so that nothing it started can
+ * act on it any more. Each root change starts a new stack generation.
+ *
+ * One tap, one screen: while a push or a root change is under way, further pushes are ignored.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private nav?: HTMLIonNavElement;
   private home?: Type<unknown>;
+  private moving = 0;
+  private rootChanges = 0;
+  private readonly gone = new WeakSet<Element>();
+  private readonly leaveListeners = new Map<Element, Set<() => void>>();
 
   attach(nav: HTMLIonNavElement, home: Type<unknown>): void {
     this.nav = nav;
@@ -22,31 +32,69 @@ export class Navigation {
     return this.nav;
   }
 
+  /** Counts root changes; a screen created in an earlier generation belongs to a stack that is gone. */
+  get generation(): number {
+    return this.rootChanges;
+  }
+
+  /** Whether the screen with this host element has been popped, removed or replaced. */
+  hasLeft(screen: Element): boolean {
+    return this.gone.has(screen);
+  }
+
+  /** Calls `listener` once, when the screen with this host element leaves the stack. Returns the undo. */
+  onLeave(screen: Element, listener: () => void): () => void {
+    let listeners = this.leaveListeners.get(screen);
+    if (!listeners) this.leaveListeners.set(screen, (listeners = new Set()));
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** Whether a push or a root change is under way. */
+  get busy(): boolean {
+    return this.moving > 0;
+  }
+
+  /** Opens `screen` on top, unless a push or root change is already under way (then nothing happens). */
   async push(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await SCREEN_REGISTRY[screen].load();
-    await this.stack.push(component, params);
+    if (this.moving > 0) return;
+    await this.moveWith(async () => {
+      const generation = this.rootChanges;
+      const component = await SCREEN_REGISTRY[screen].load();
+      // A root change while the screen's code was loading: the screen that asked is gone.
+      if (generation !== this.rootChanges) return;
+      await this.stack.push(component, params);
+    });
   }
 
   async pop(): Promise<void> {
+    const top = await this.stack.getActive();
+    if (top?.element) this.leave([top.element]);
     await this.stack.pop();
   }
 
   /** Replaces the whole stack with `screen`. */
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await SCREEN_REGISTRY[screen].load();
-    await this.stack.setRoot(component, params);
+    await this.moveWith(async () => {
+      const component = await SCREEN_REGISTRY[screen].load();
+      await this.replaceRoot(component, params);
+    });
   }
 
   /** Replaces the whole stack with a new home screen. */
   async setHomeRoot(params?: NavParams): Promise<void> {
-    await this.stack.setRoot(this.home as Type<unknown>, params);
+    await this.moveWith(() => this.replaceRoot(this.home as Type<unknown>, params));
   }
 
   async popToRoot(): Promise<void> {
+    const views = await this.views();
+    this.leave(views.slice(1));
     await this.stack.popToRoot();
   }
 
   async removeIndex(index: number): Promise<void> {
+    const view = await this.stack.getByIndex(index);
+    if (view?.element) this.leave([view.element]);
     await this.stack.removeIndex(index);
   }
 
@@ -60,7 +108,45 @@ export class Navigation {
    */
   async replaceTop(screen: ScreenName, params?: NavParams): Promise<void> {
     const oldIndex = (await this.length()) - 1;
+    const before = await this.length();
     await this.push(screen, params);
+    if ((await this.length()) === before) return;
     await this.removeIndex(oldIndex);
+  }
+
+  private async replaceRoot(component: Type<unknown>, params?: NavParams): Promise<void> {
+    // Every screen of the old stack is gone before the new root is created.
+    this.rootChanges++;
+    this.leave(await this.views());
+    await this.stack.setRoot(component, params);
+  }
+
+  private async moveWith(move: () => Promise<void>): Promise<void> {
+    this.moving++;
+    try {
+      await move();
+    } finally {
+      this.moving--;
+    }
+  }
+
+  private async views(): Promise<Element[]> {
+    const count = await this.stack.getLength();
+    const views: Element[] = [];
+    for (let i = 0; i < count; i++) {
+      const view = await this.stack.getByIndex(i);
+      if (view?.element) views.push(view.element);
+    }
+    return views;
+  }
+
+  private leave(screens: readonly Element[]): void {
+    for (const screen of screens) {
+      if (this.gone.has(screen)) continue;
+      this.gone.add(screen);
+      const listeners = this.leaveListeners.get(screen);
+      this.leaveListeners.delete(screen);
+      for (const listener of listeners ?? []) listener();
+    }
   }
 }

@@ -57,7 +57,7 @@ export class SoapService {
   readonly getStatusStringForPeriodicReport = getStatusStringForPeriodicReport;
 
   private post(envelope: string): Promise<TransportOutcome> {
-    return postEnvelope(this.fetchFn, this.URL, envelope);
+    return postEnvelope(this.fetchFn, this.URL, envelope, SETTINGS.serviceTimeoutMs);
   }
 
   getMobeAppVersionInfo(version: string, platformName: string): Promise<TransportOutcome> {

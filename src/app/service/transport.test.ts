@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postEnvelope, SOAP_CONTENT_TYPE, type FetchLike } from './transport';
 
 describe('postEnvelope', () => {
@@ -27,5 +27,39 @@ describe('postEnvelope', () => {
   it('treats a body that breaks off while arriving as no answer', async () => {
     const broken = { status: 200, text: () => Promise.reject(new TypeError('network error')) } as unknown as Response;
     await expect(postEnvelope(async () => broken, 'http://s', '<e/>')).resolves.toEqual({ ok: false, status: 0 });
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A fetch that never answers until it is aborted, as a held answer does. */
+    const held: FetchLike = (_url, init) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+
+    it('counts a request with no answer by the limit as no answer, and aborts it', async () => {
+      vi.useFakeTimers();
+      const fetchFn = vi.fn(held);
+      let settled: unknown;
+      void postEnvelope(fetchFn, 'http://s', '<e/>', 90_000).then((o) => (settled = o));
+      await vi.advanceTimersByTimeAsync(89_999);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual({ ok: false, status: 0 });
+      expect(fetchFn.mock.calls[0][1].signal?.aborted).toBe(true);
+    });
+
+    it('counts a body that is still arriving at the limit as no answer', async () => {
+      vi.useFakeTimers();
+      const slowBody = { status: 200, text: () => new Promise<string>(() => undefined) } as unknown as Response;
+      const outcome = postEnvelope(async () => slowBody, 'http://s', '<e/>', 1_000);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await expect(outcome).resolves.toEqual({ ok: false, status: 0 });
+    });
+
+    it('leaves an answer that arrives in time as it is and clears its timer', async () => {
+      vi.useFakeTimers();
+      await expect(postEnvelope(async () => new Response('<x/>'), 'http://s', '<e/>', 1_000)).resolves.toEqual({ ok: true, text: '<x/>' });
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

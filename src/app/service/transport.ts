@@ -7,10 +7,28 @@ export type TransportOutcome = { ok: true; text: string } | { ok: false; status:
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
- * Posts one envelope. Exactly one request per call: no time-out, no retry, no cache. A request
- * that gets no HTTP answer at all (no connection, address unreachable) is status 0.
+ * Posts one envelope. Exactly one request per call: no retry, no cache. A request that gets no HTTP
+ * answer at all (no connection, address unreachable), or no complete answer within `timeoutMs`, is
+ * status 0; the time limit is a plain timer, so a paused clock holds it.
  */
-export async function postEnvelope(fetchFn: FetchLike, url: string, envelope: string): Promise<TransportOutcome> {
+export async function postEnvelope(fetchFn: FetchLike, url: string, envelope: string, timeoutMs?: number): Promise<TransportOutcome> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<TransportOutcome>((resolve) => {
+    if (timeoutMs === undefined) return;
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({ ok: false, status: 0 });
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([exchange(fetchFn, url, envelope, controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(fetchFn: FetchLike, url: string, envelope: string, signal: AbortSignal): Promise<TransportOutcome> {
   let response: Response;
   try {
     response = await fetchFn(url, {
@@ -18,6 +36,7 @@ export async function postEnvelope(fetchFn: FetchLike, url: string, envelope: st
       headers: { 'Content-Type': SOAP_CONTENT_TYPE },
       body: envelope,
       credentials: 'omit',
+      signal,
     });
   } catch {
     return { ok: false, status: 0 };

@@ -1,8 +1,10 @@
+import { ElementRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AlertPage } from '../alerts/alert-page';
 import type { LoadingHandle } from '../platform/loading-overlay';
 import { Navigation, type NavParams } from '../platform/navigation';
+import { FakeNavigation } from '../platform/navigation.fake';
 import { NetworkStatus } from '../platform/network';
 import { FakeNetworkStatus } from '../platform/network.fake';
 import { KeyValueStorage } from '../platform/storage';
@@ -11,6 +13,7 @@ import { setLogSink } from '../service/diagnostic-log';
 import type { CaseReference } from '../service/records';
 import { SoapService } from '../service/soap.service';
 import { DataServiceProvider, IDLE_TIME_KEY } from './data-service-provider';
+import { ScreenWork } from './screen-work';
 import { SignInSteps, type SignInScreen } from './sign-in-steps';
 
 /** One ordered record of what the steps did, so that the order can be asserted. */
@@ -22,11 +25,11 @@ class RecordingAlerts {
   }
 }
 
-class RecordingNavigation {
-  async setRoot(name: string, params?: NavParams) {
+class RecordingNavigation extends FakeNavigation {
+  override async setRoot(name: string, params?: NavParams) {
     events.push(`setRoot ${name} ${JSON.stringify(params)}`);
   }
-  async popToRoot() {
+  override async popToRoot() {
     events.push('popToRoot');
   }
 }
@@ -41,9 +44,21 @@ class ControlledSoap {
   }
 }
 
+/** The lifetime of a sign-in screen whose host element is `host`. */
+function screenWork(host: Element): ScreenWork {
+  return Injector.create({
+    providers: [ScreenWork, { provide: ElementRef, useValue: new ElementRef(host) }],
+    parent: TestBed.inject(Injector),
+  }).get(ScreenWork);
+}
+
+let host: Element;
+
 function screen(): SignInScreen {
   const wait: LoadingHandle = { present: async () => void events.push('present'), dismiss: async () => void events.push('dismiss') };
+  host = document.createElement('app-sign-in');
   return {
+    work: screenWork(host),
     wait,
     refreshPage: async () => void events.push('reset'),
     customerIdLogin: async (id, pin) => void events.push(`second call ${id} ${pin}`),
@@ -58,6 +73,7 @@ describe('SignInSteps', () => {
   let session: DataServiceProvider;
   let storage: FakeKeyValueStorage;
   let soap: ControlledSoap;
+  let navigation: RecordingNavigation;
 
   beforeEach(() => {
     events = [];
@@ -66,7 +82,7 @@ describe('SignInSteps', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertPage, useClass: RecordingAlerts },
-        { provide: Navigation, useClass: RecordingNavigation },
+        { provide: Navigation, useValue: (navigation = new RecordingNavigation()) },
         { provide: SoapService, useValue: soap },
         { provide: KeyValueStorage, useValue: storage },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
@@ -139,5 +155,33 @@ describe('SignInSteps', () => {
     expect(events).toEqual(['second call 9000000001 111111']);
     expect(session.cases).toBe(withPin);
     expect(storage.items.has(IDLE_TIME_KEY)).toBe(true);
+  });
+
+  it('a time-out during the primary-applicant check takes the overlay down and opens no menu', async () => {
+    const signInScreen = screen();
+    signInScreen.work.cover(signInScreen.wait);
+    const done = steps.follow({ next: 'primary-applicant check', signedIn: CASES }, signInScreen);
+    await settled();
+    navigation.newRoot();
+    soap.primaryAnswer(true);
+    await done;
+    expect(events).toEqual(['present', 'check', 'dismiss']);
+  });
+
+  it('a sign-in answer that arrives after the screen has gone signs nobody in', async () => {
+    session.cases = CASES;
+    const signInScreen = screen();
+    let answer!: (text: string) => void;
+    const done = steps.signIn(signInScreen, () => new Promise<string>((resolve) => (answer = resolve)), () => ({
+      next: 'menu',
+      primaryApplicant: false,
+      signedIn: [],
+    }));
+    navigation.leave(host);
+    answer('00');
+    await done;
+    expect(events).toEqual(['present', 'dismiss']);
+    expect(session.cases).toBe(CASES);
+    expect(storage.items.has(IDLE_TIME_KEY)).toBe(false);
   });
 });

@@ -5,13 +5,15 @@ import { Navigation } from '../platform/navigation';
 import { diagnosticLog } from '../service/diagnostic-log';
 import { SoapService } from '../service/soap.service';
 import { DataServiceProvider } from './data-service-provider';
+import { SCREEN_GONE, type ScreenWork } from './screen-work';
 import type { SignInOutcome, SubmitAlert } from './sign-in-outcome';
 
 /**
- * What a sign-in screen lends the steps: its wait overlay, its screen reset (the case-number screen
- * is never reset) and, on the case-number screen, its second call.
+ * What a sign-in screen lends the steps: its lifetime, its wait overlay, its screen reset (the
+ * case-number screen is never reset) and, on the case-number screen, its second call.
  */
 export interface SignInScreen {
+  readonly work: ScreenWork;
   readonly wait: LoadingHandle;
   refreshPage?(): Promise<void>;
   customerIdLogin?(customerId: string, pin: string): Promise<void>;
@@ -33,28 +35,41 @@ export class SignInSteps {
     }
   }
 
+  /**
+   * Sends one sign-in request of `screen` under its wait overlay and follows its outcome. Once the
+   * screen has gone (a time-out, say), a late answer signs nobody in and shows nothing.
+   */
+  async signIn<T>(screen: SignInScreen, request: () => Promise<T>, outcome: (answer: T) => SignInOutcome): Promise<void> {
+    screen.work.cover(screen.wait);
+    const answer = await screen.work.run(request);
+    if (answer === SCREEN_GONE) return;
+    await this.follow(outcome(answer), screen);
+  }
+
   async follow(outcome: SignInOutcome, screen: SignInScreen): Promise<void> {
+    if (!screen.work.live) return;
     if (outcome.signedIn) this.session.cases = outcome.signedIn;
     switch (outcome.next) {
       case 'stay':
       case 'reset':
         if (outcome.signedIn) this.session.logActivity();
-        void screen.wait.dismiss();
+        void screen.work.uncover(screen.wait);
         if (outcome.diagnostic) diagnosticLog(outcome.diagnostic);
         this.alerts[outcome.alert]();
         if (outcome.next === 'reset') await screen.refreshPage?.();
         return;
       case 'menu':
         this.session.logActivity();
-        await screen.wait.dismiss();
-        await this.openMenu(outcome.primaryApplicant);
+        await screen.work.uncover(screen.wait);
+        await this.openMenu(screen, outcome.primaryApplicant);
         return;
       case 'primary-applicant check': {
         const check = this.soap.checkIfPrimaryApplicant(outcome.signedIn).catch(() => false);
         this.session.logActivity();
-        const primaryApplicant = await check;
-        await screen.wait.dismiss();
-        await this.openMenu(primaryApplicant);
+        const primaryApplicant = await screen.work.run(() => check);
+        if (primaryApplicant === SCREEN_GONE) return;
+        await screen.work.uncover(screen.wait);
+        await this.openMenu(screen, primaryApplicant);
         return;
       }
       case 'second call':
@@ -65,7 +80,8 @@ export class SignInSteps {
   }
 
   /** The main menu becomes the only screen: home, the method choice and the sign-in screen are gone. */
-  private async openMenu(primaryApplicant: boolean): Promise<void> {
+  private async openMenu(screen: SignInScreen, primaryApplicant: boolean): Promise<void> {
+    if (!screen.work.live) return;
     await this.navigation.setRoot('MenuPage', { primaryApplicant });
     await this.navigation.popToRoot();
   }

@@ -8,6 +8,7 @@ import { Navigation } from '../platform/navigation';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemUi } from '../platform/system-ui';
 import { DataServiceProvider, IDLE_TIME_KEY } from '../session/data-service-provider';
+import { SessionEnd } from '../session/session-end';
 import { sessionExpired } from './session-timeout';
 import { VersionCheck } from './version-check';
 
@@ -30,6 +31,7 @@ export class AppShell implements AfterViewInit {
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
   private readonly versionCheck = inject(VersionCheck);
+  private readonly sessionEnd = inject(SessionEnd);
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.navElement().nativeElement as HTMLIonNavElement, HomePage);
@@ -55,9 +57,7 @@ export class AppShell implements AfterViewInit {
       .get(IDLE_TIME_KEY)
       .then(async (idleTime) => {
         if (!sessionExpired(idleTime, Date.now())) return;
-        this.session.clearStorage();
-        await this.navigation.setHomeRoot({ showSessionTimeOut: true });
-        await this.navigation.popToRoot();
+        await this.sessionEnd.end({ showSessionTimeOut: true });
       })
       .catch(() => undefined);
   }

@@ -1,14 +1,14 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AlertPage } from '../../alerts/alert-page';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { BenefitDetails } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
-import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { WaitOverlayFactory } from '../../shell/wait-overlay';
-import { BENEFIT_ISSUANCES_ANSWER, caseAnswerReply } from '../../session/case-answer-outcome';
+import { BENEFIT_ISSUANCES_ANSWER } from '../../session/case-answer-outcome';
+import { CaseAnswerSteps } from '../../session/case-answer-steps';
+import { ScreenWork } from '../../session/screen-work';
 import { benefitBoxes } from './benefit-boxes';
 
 /** The cash and CalFresh benefit issuances of one case. */
@@ -17,16 +17,16 @@ import { benefitBoxes } from './benefit-boxes';
   imports: [IonContent, SessionHeaderComponent],
   templateUrl: './case-information.page.html',
   styleUrl: './case-information.page.scss',
+  providers: [ScreenWork],
 })
 export class CaseInformationPage implements OnInit {
   readonly selectedCase = input<string[]>();
   readonly selectedCustomerID = input<string[]>();
 
   private readonly soap = inject(SoapService);
-  private readonly alerts = inject(AlertPage);
-  private readonly session = inject(DataServiceProvider);
+  private readonly work = inject(ScreenWork);
+  private readonly caseAnswers = inject(CaseAnswerSteps);
   private readonly wait = inject(WaitOverlayFactory).create();
-  private destroyed = false;
 
   protected readonly benefitDetailsList = signal<{ BenefitDetails: BenefitDetails }[]>([]);
   protected readonly noBenefitsInformatin = signal(false);
@@ -34,25 +34,15 @@ export class CaseInformationPage implements OnInit {
   protected readonly showPage = signal(false);
   protected readonly boxes = computed(() => benefitBoxes(this.benefitDetailsList()));
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      // An answer that comes later still shows its alert, but never touches this screen.
-      this.destroyed = true;
-      void this.wait.dismiss();
-    });
-  }
-
   ngOnInit(): void {
     void this.load();
   }
 
   private async load(): Promise<void> {
-    void this.wait.present();
-    const outcome = await this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? '');
-    const reply = caseAnswerReply(outcome, BENEFIT_ISSUANCES_ANSWER, () => this.session.checkIfNetworkNotAvailable());
-    if (reply.kind === 'alert') this.alerts[reply.alert]();
-    else if (!this.destroyed) this.show(reply.text);
-    await this.wait.dismiss();
+    this.work.cover(this.wait);
+    const text = await this.caseAnswers.fetch(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), BENEFIT_ISSUANCES_ANSWER);
+    if (text !== undefined) this.show(text);
+    await this.work.uncover(this.wait);
   }
 
   private show(text: string): void {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AlertPage } from '../../alerts/alert-page';
-import { Navigation, type NavParams } from '../../platform/navigation';
+import { Navigation } from '../../platform/navigation';
+import { FakeNavigation } from '../../platform/navigation.fake';
 import { NetworkStatus } from '../../platform/network';
 import { FakeNetworkStatus } from '../../platform/network.fake';
 import { KeyValueStorage } from '../../platform/storage';
@@ -40,13 +41,6 @@ class ControlledSoap {
   }
 }
 
-class RecordingNavigation {
-  readonly pushed: [string, NavParams | undefined][] = [];
-  async push(screen: string, params?: NavParams): Promise<void> {
-    this.pushed.push([screen, params]);
-  }
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CaseSelectionPage', () => {
@@ -56,7 +50,7 @@ describe('CaseSelectionPage', () => {
   ];
   const earlier: { caseIndividual: CaseIndividual }[] = [{ caseIndividual: { name: 'from an earlier case' } }];
   let soap: ControlledSoap;
-  let navigation: RecordingNavigation;
+  let navigation: FakeNavigation;
   let network: FakeNetworkStatus;
   let raised: string[];
   let session: DataServiceProvider;
@@ -65,7 +59,7 @@ describe('CaseSelectionPage', () => {
   beforeEach(() => {
     previousSink = setLogSink(() => undefined);
     soap = new ControlledSoap();
-    navigation = new RecordingNavigation();
+    navigation = new FakeNavigation();
     network = new FakeNetworkStatus();
     raised = [];
     const alerts = new Proxy({}, { get: (_target, name) => () => raised.push(String(name)) });
@@ -85,9 +79,11 @@ describe('CaseSelectionPage', () => {
   });
   afterEach(() => setLogSink(previousSink));
 
+  let host: Element;
   function screen(nextPage: CaseScreen): CaseSelectionPage {
     const fixture = TestBed.createComponent(CaseSelectionPage);
     fixture.componentRef.setInput('nextPage', nextPage);
+    host = fixture.nativeElement;
     return fixture.componentInstance;
   }
 
@@ -157,5 +153,19 @@ describe('CaseSelectionPage', () => {
     expect(raised).toEqual(['connectivitySlownessAlert']);
     expect(soap.asked).toEqual([]);
     expect(navigation.pushed).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['Back', () => navigation.leave(host)],
+    ['a logout', () => navigation.newRoot()],
+  ])('after %s, a late active answer opens nothing and stores nothing', async (_name, leave) => {
+    const page = screen('VerificationUploadTutorialPage');
+    const tap = page.caseNumberSelected(cases[0]);
+    leave();
+    soap.answer({ ok: true, text: ACTIVE });
+    await tap;
+    expect(navigation.pushed).toEqual([]);
+    expect(session.caseIndividuals).toBe(earlier);
+    expect(raised).toEqual([]);
   });
 });

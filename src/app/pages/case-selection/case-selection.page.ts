@@ -2,12 +2,12 @@ import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
-import { Navigation } from '../../platform/navigation';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { CaseReference } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
+import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import type { ScreenName } from '../../shell/screen-registry';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { activeCaseCheck } from './active-case-check';
@@ -28,6 +28,7 @@ export type CaseScreen = Extract<
   imports: [IonContent, IonButton, SessionHeaderComponent],
   templateUrl: './case-selection.page.html',
   styleUrl: './case-selection.page.scss',
+  providers: [ScreenWork],
 })
 export class CaseSelectionPage {
   readonly nextPage = input<CaseScreen>();
@@ -35,17 +36,15 @@ export class CaseSelectionPage {
   private readonly session = inject(DataServiceProvider);
   private readonly soap = inject(SoapService);
   private readonly alerts = inject(AlertPage);
-  private readonly navigation = inject(Navigation);
+  protected readonly work = inject(ScreenWork);
 
   /** Taken once, in the order of the sign-in answer. */
   readonly cases: readonly CaseReference[] = [...(this.session.cases ?? [])];
   readonly listText = listText;
 
-  /** While a case-individuals request is outstanding, taps on the list are ignored. */
-  checkingCase = false;
-
   async caseNumberSelected(selected: CaseReference): Promise<void> {
-    if (this.checkingCase) return;
+    // While a case-individuals request is outstanding, taps on the list are ignored.
+    if (this.work.busy()) return;
     this.session.logActivity();
     if (this.session.checkIfNetworkNotAvailable()) {
       this.alerts.connectivitySlownessAlert();
@@ -58,35 +57,35 @@ export class CaseSelectionPage {
   }
 
   private async openUploadIfActive(selected: CaseReference): Promise<void> {
-    this.checkingCase = true;
-    try {
-      const outcome = await this.soap.getCaseIndividualsStatus(listText(selected.caseNumber) ?? '');
-      const check = activeCaseCheck(outcome, (text) => this.soap.parseCaseIndividualsStatusResponse(text));
-      switch (check.kind) {
-        case 'systemMaintenanceAlert':
-          this.alerts.systemMaintenanceAlert();
-          return;
-        case 'somethingWentWrongAlert':
-          this.alerts.somethingWentWrongAlert();
-          return;
-        case 'unreadable':
-          diagnosticLog('case individuals answer could not be read');
-          return;
-        case 'nonActiveCaseAlert':
-          this.alerts.nonActiveCaseAlert();
-          return;
-        case 'active':
-          this.session.caseIndividuals = check.caseIndividuals;
-          await this.open('VerificationUploadTutorialPage', selected);
-          return;
-      }
-    } finally {
-      this.checkingCase = false;
+    const check = await this.work.run(async () =>
+      activeCaseCheck(await this.soap.getCaseIndividualsStatus(listText(selected.caseNumber) ?? ''), (text) =>
+        this.soap.parseCaseIndividualsStatusResponse(text),
+      ),
+    );
+    // Once the list has gone (Back, logout, time-out), the answer opens nothing and is not kept.
+    if (check === SCREEN_GONE) return;
+    switch (check.kind) {
+      case 'systemMaintenanceAlert':
+        this.alerts.systemMaintenanceAlert();
+        return;
+      case 'somethingWentWrongAlert':
+        this.alerts.somethingWentWrongAlert();
+        return;
+      case 'unreadable':
+        diagnosticLog('case individuals answer could not be read');
+        return;
+      case 'nonActiveCaseAlert':
+        this.alerts.nonActiveCaseAlert();
+        return;
+      case 'active':
+        this.session.caseIndividuals = check.caseIndividuals;
+        await this.open('VerificationUploadTutorialPage', selected);
+        return;
     }
   }
 
   private async open(screen: CaseScreen, selected: CaseReference): Promise<void> {
-    await this.navigation.push(screen, {
+    await this.work.push(screen, {
       selectedCase: selected.caseNumber,
       selectedCustomerID: selected.customerID,
     });

@@ -9,6 +9,7 @@ import { defineCustomElement as defineIonSelect } from '@ionic/core/components/i
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
+import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
@@ -42,6 +43,7 @@ function eventValue(event: Event): unknown {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './casenumber-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './casenumber-login.page.scss'],
+  providers: [ScreenWork],
 })
 export class CasenumberLoginPage {
   // No validators: only the submit step's checks block a sign-in.
@@ -69,11 +71,11 @@ export class CasenumberLoginPage {
   readonly datePickerOpen = signal(false);
   readonly displayedDate = displayedDate;
 
+  readonly work = inject(ScreenWork);
   readonly wait = inject(WaitOverlayFactory).create();
   private readonly soap = inject(SoapService);
   private readonly session = inject(DataServiceProvider);
   private readonly steps = inject(SignInSteps);
-  private signingIn = false;
 
   onChangeType(event: Event): void {
     const type = eventValue(event);
@@ -117,29 +119,27 @@ export class CasenumberLoginPage {
   }
 
   async onEBTCaseNumLogin(): Promise<void> {
-    if (this.signingIn) return;
-    const step = caseNumberSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
-    this.steps.raise(step.alerts);
-    const signIn = step.signIn;
-    if (signIn) {
-      await this.ebtCasenumberLogin(signIn.caseNumber, signIn.ebtNumber, signIn.dateOfBirth, signIn.zipCode, signIn.phoneNumber);
-    }
+    // One sign-in at a time: a second tap on LOGIN while one is under way does nothing.
+    await this.work.exclusive(async () => {
+      const step = caseNumberSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
+      this.steps.raise(step.alerts);
+      const signIn = step.signIn;
+      if (signIn) {
+        await this.ebtCasenumberLogin(signIn.caseNumber, signIn.ebtNumber, signIn.dateOfBirth, signIn.zipCode, signIn.phoneNumber);
+      }
+    });
   }
 
   async ebtCasenumberLogin(caseNumber: string, ebtNumber: string, dateOfBirth: string, zipCode: string, phoneNumber: string): Promise<void> {
-    this.signingIn = true;
-    void this.wait.present();
-    try {
-      const answer = await this.soap.authenticateCaseorEBTNumber(caseNumber, ebtNumber, dateOfBirth, zipCode, phoneNumber);
-      await this.steps.follow(signInOutcome('caseAuthentication', answer), this);
-    } finally {
-      this.signingIn = false;
-    }
+    await this.steps.signIn(
+      this,
+      () => this.soap.authenticateCaseorEBTNumber(caseNumber, ebtNumber, dateOfBirth, zipCode, phoneNumber),
+      (answer) => signInOutcome('caseAuthentication', answer),
+    );
   }
 
   /** The second call: the customer-ID sign-in with the first case's customer ID and PIN, under the same overlay. */
   async customerIdLogin(customerId: string, pin: string): Promise<void> {
-    const answer = await this.soap.authenticateCustomerIDPIN(customerId, pin);
-    await this.steps.follow(signInOutcome('caseCustomerId', answer), this);
+    await this.steps.signIn(this, () => this.soap.authenticateCustomerIDPIN(customerId, pin), (answer) => signInOutcome('caseCustomerId', answer));
   }
 }

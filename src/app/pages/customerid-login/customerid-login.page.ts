@@ -7,6 +7,7 @@ import { LinkOpener } from '../../platform/link-opener';
 import { Navigation } from '../../platform/navigation';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
+import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
@@ -29,6 +30,7 @@ defineIonInput();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './customerid-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './customerid-login.page.scss'],
+  providers: [ScreenWork],
 })
 export class CustomeridLoginPage {
   // The declared validators only mark a field; the submit step alone decides whether to sign in.
@@ -43,30 +45,25 @@ export class CustomeridLoginPage {
     }),
   });
 
+  readonly work = inject(ScreenWork);
   readonly wait = inject(WaitOverlayFactory).create();
   private readonly soap = inject(SoapService);
   private readonly session = inject(DataServiceProvider);
   private readonly steps = inject(SignInSteps);
   private readonly navigation = inject(Navigation);
   private readonly links = inject(LinkOpener);
-  private signingIn = false;
 
   async onCustomerIdLogin(): Promise<void> {
-    if (this.signingIn) return;
-    const step = customerIdSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
-    this.steps.raise(step.alerts);
-    if (step.signIn) await this.customerIdLogin(step.signIn.customerId, step.signIn.pin);
+    // One sign-in at a time: a second tap on LOGIN while one is under way does nothing.
+    await this.work.exclusive(async () => {
+      const step = customerIdSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
+      this.steps.raise(step.alerts);
+      if (step.signIn) await this.customerIdLogin(step.signIn.customerId, step.signIn.pin);
+    });
   }
 
   async customerIdLogin(customerId: string, custPin: string): Promise<void> {
-    this.signingIn = true;
-    void this.wait.present();
-    try {
-      const answer = await this.soap.authenticateCustomerIDPIN(customerId, custPin);
-      await this.steps.follow(signInOutcome('customerId', answer), this);
-    } finally {
-      this.signingIn = false;
-    }
+    await this.steps.signIn(this, () => this.soap.authenticateCustomerIDPIN(customerId, custPin), (answer) => signInOutcome('customerId', answer));
   }
 
   /** A fresh, empty instance of this screen replaces this one; the screens beneath stay. */

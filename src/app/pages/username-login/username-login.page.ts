@@ -7,6 +7,7 @@ import { LinkOpener } from '../../platform/link-opener';
 import { Navigation } from '../../platform/navigation';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
+import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
@@ -27,6 +28,7 @@ defineIonInput();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './username-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './username-login.page.scss'],
+  providers: [ScreenWork],
 })
 export class UsernameLoginPage {
   // The declared validators only mark a field; the submit step alone decides whether to sign in.
@@ -35,30 +37,25 @@ export class UsernameLoginPage {
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(30)] }),
   });
 
+  readonly work = inject(ScreenWork);
   readonly wait = inject(WaitOverlayFactory).create();
   private readonly soap = inject(SoapService);
   private readonly session = inject(DataServiceProvider);
   private readonly steps = inject(SignInSteps);
   private readonly navigation = inject(Navigation);
   private readonly links = inject(LinkOpener);
-  private signingIn = false;
 
   async onUserNameLogin(): Promise<void> {
-    if (this.signingIn) return;
-    const step = userNameSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
-    this.steps.raise(step.alerts);
-    if (step.signIn) await this.userNameLogin(step.signIn.userName, step.signIn.password);
+    // One sign-in at a time: a second tap on LOGIN while one is under way does nothing.
+    await this.work.exclusive(async () => {
+      const step = userNameSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
+      this.steps.raise(step.alerts);
+      if (step.signIn) await this.userNameLogin(step.signIn.userName, step.signIn.password);
+    });
   }
 
   async userNameLogin(userName: string, password: string): Promise<void> {
-    this.signingIn = true;
-    void this.wait.present();
-    try {
-      const answer = await this.soap.authenticateUserNamePWD(userName, password);
-      await this.steps.follow(signInOutcome('username', answer), this);
-    } finally {
-      this.signingIn = false;
-    }
+    await this.steps.signIn(this, () => this.soap.authenticateUserNamePWD(userName, password), (answer) => signInOutcome('username', answer));
   }
 
   /** A fresh, empty instance of this screen replaces this one; the screens beneath stay. */

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openCaseSelection, pickCase, screenOf } from './case-screen-steps';
+import { field, loginButton, openSignIn, waitOverlay } from './sign-in-steps';
+
+const TEN_MINUTES = 600_000;
+
+/** Stops the page's clock a moment from now; from here on only the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+test.describe('an answer that never comes', () => {
+  test('on a case screen, the wait ends after 90 seconds in "System Maintenance" with the overlay gone', async ({ app, page, sandbox }) => {
+    await page.clock.install();
+    await openCaseSelection(app, 'Case Status Information');
+    await sandbox.scenario('slow', { operation: 'getParticipantDataRequest', delayMs: TEN_MINUTES });
+    await pickCase(app, 'S104721');
+    await expect(waitOverlay(app)).toBeVisible();
+    await pauseClock(page);
+
+    await page.clock.fastForward(88_000);
+    await page.waitForTimeout(300);
+    await expect(waitOverlay(app)).toBeVisible();
+    await expect(app.alerts()).toHaveCount(0);
+
+    await page.clock.fastForward(2_000);
+    // Time runs on again, so that the alert can finish its entrance.
+    await page.clock.resume();
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('System Maintenance');
+    await expect(app.alerts()).toHaveCount(1);
+    await expect(waitOverlay(app)).toHaveCount(0);
+    // The screen stays, empty, and Back works again.
+    await expect(screenOf(app, 'case-status-information').locator('.status-block')).toHaveCount(0);
+  });
+
+  test('on sign-in, one held answer ends after 90 seconds in "System Maintenance" and signs nobody in', async ({ app, page, sandbox }) => {
+    await page.clock.install();
+    const screen = await openSignIn(app, 'customerid-login');
+    await sandbox.scenario('slow', { operation: 'GetMobileAppLoginInfoRequest', delayMs: TEN_MINUTES });
+    await field(screen, 'customerId').fill('9000104721');
+    await field(screen, 'custPin').fill('472101');
+    await loginButton(screen).click();
+    await expect(waitOverlay(app)).toBeVisible();
+    await pauseClock(page);
+
+    await page.clock.fastForward(90_000);
+    await page.clock.resume();
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('System Maintenance');
+    await expect(waitOverlay(app)).toHaveCount(0);
+    await expect(page.locator('app-menu')).toHaveCount(0);
+  });
+
+  test('a held participant-data answer for one case no longer blocks the whole sign-in', async ({ app, page, sandbox }) => {
+    await page.clock.install();
+    const screen = await openSignIn(app, 'username-login');
+    // The primary-applicant check asks once per case; one answer is held, the others come at once.
+    await sandbox.scenario('slow', { operation: 'getParticipantDataRequest', delayMs: TEN_MINUTES, times: 1 });
+    await field(screen, 'username').fill('mlarkspur');
+    await field(screen, 'password').fill('Sandbox#2024');
+    await loginButton(screen).click();
+    await expect(waitOverlay(app)).toBeVisible();
+    await expect.poll(async () => (await sandbox.requests('getParticipantDataRequest')).length).toBe(3);
+    await pauseClock(page);
+    await page.waitForTimeout(300);
+    await expect(waitOverlay(app)).toBeVisible();
+
+    await page.clock.fastForward(90_000);
+    await page.clock.resume();
+    await expect(page.locator('app-menu.ion-page:not(.ion-page-hidden)')).toBeVisible();
+    await expect(waitOverlay(app)).toHaveCount(0);
+  });
+});

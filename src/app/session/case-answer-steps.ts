@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertPage } from '../alerts/alert-page';
+import type { TransportOutcome } from '../service/transport';
+import { caseAnswerReply, type CaseAnswerReply, type CaseAnswerRules } from './case-answer-outcome';
+import { DataServiceProvider } from './data-service-provider';
+import { SCREEN_GONE, type ScreenWork } from './screen-work';
+
+/** Carries out one case, benefit or EBT exchange of a screen, the same way on every case screen. */
+@Injectable({ providedIn: 'root' })
+export class CaseAnswerSteps {
+  private readonly alerts = inject(AlertPage);
+  private readonly session = inject(DataServiceProvider);
+
+  /**
+   * Sends the request for the screen of `work`. Resolves with the answer text to read while the screen
+   * is live; otherwise with undefined, after showing the alert the outcome calls for. An alert is
+   * shown also when the screen has gone in the meantime; a late answer is never read.
+   */
+  async fetch(work: ScreenWork, request: () => Promise<TransportOutcome>, rules: CaseAnswerRules): Promise<string | undefined> {
+    const offline = () => this.session.checkIfNetworkNotAvailable();
+    const reply = await work.run(
+      async () => caseAnswerReply(await request(), rules, offline),
+      (late) => this.raise(late),
+    );
+    if (reply === SCREEN_GONE || this.raise(reply)) return undefined;
+    return reply.kind === 'answer' ? reply.text : undefined;
+  }
+
+  private raise(reply: CaseAnswerReply): boolean {
+    if (reply.kind !== 'alert') return false;
+    this.alerts[reply.alert]();
+    return true;
+  }
+}
