@@ -3,7 +3,7 @@
 // and splash screens. Needs no SDK. Prints one line per check and exits non-zero on any failure.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -203,7 +203,11 @@ async function main() {
     })),
   ]);
 
-  check('committed native files are what npm run native:sync makes of them', committedFilesUnchanged());
+  // On a fresh clone (CI) a change here means the committed projects lag behind the plugins or the
+  // Capacitor version; on a developer's checkout it may be work not yet committed.
+  const changed = committedFilesUnchanged();
+  if (process.env.CI) check('committed native files are what npm run native:sync makes of them', changed);
+  else if (changed) console.log(`note android/ or ios/ differ from the last commit: ${[changed].flat().join('; ')}`);
 
   if (failures.length) {
     console.error(`native:check: ${failures.length} check(s) failed`);
@@ -214,7 +218,7 @@ async function main() {
 
 /** Nothing under android/ or ios/ that git tracks was changed, and nothing new left untracked. */
 function committedFilesUnchanged() {
-  if (!existsSync(at('.git')) || !statSync(at('.git'))) return undefined;
+  if (!existsSync(at('.git'))) return undefined;
   let status;
   try {
     status = execFileSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], { cwd: ROOT, encoding: 'utf8' });
