@@ -6,6 +6,7 @@ export function verificationStatusRequest(cases: readonly CaseReference[]): stri
   return element('qvr:VerificationsStatusRequest', cases.map((c) => textElement('caseNumber', firstOf(c.caseNumber))).join(''));
 }
 
+/** `documentId`: the pending document's `documentId` as one text (its texts joined with commas). */
 export function verificationsDataRequest(documentId: string): string {
   return element('qvr:VerificationsDataRequest', textElement('DocumentId', documentId) + textElement('UploadSource', 'Mobile'));
 }
