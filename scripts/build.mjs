@@ -2,20 +2,38 @@
 // setting; the others keep the defaults of src/app/shell/settings.ts, which point at the local
 // sandbox. The variable names come from SETTING_VARIABLES in that file.
 //
+// With APP_MODE=production the build stops unless APP_SERVICE_URL and APP_FILE_UPLOAD_URL are
+// both set to https: addresses. Every build's index.html carries a Content-Security-Policy made
+// from the two addresses: scripts only from the app itself, connections only to them.
+//
 //   node scripts/build.mjs [--output-path DIR]     (default: www/, from angular.json)
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { run } from './processes.mjs';
+import { ADDRESS_SETTINGS, contentSecurityPolicy, productionProblems, withContentSecurityPolicy } from './production-build.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+function settingsModule() {
+  return tsImport('../src/app/shell/settings.ts', import.meta.url);
+}
+
 /** { settingName: environment variable } as settings.ts declares it. */
 export async function settingVariables() {
-  const settings = await tsImport('../src/app/shell/settings.ts', import.meta.url);
-  return settings.SETTING_VARIABLES;
+  return (await settingsModule()).SETTING_VARIABLES;
+}
+
+/** The addresses the app will use: the overrides, else the defaults; each must be an absolute address. */
+function appAddresses(settings, variables, defaults) {
+  const addresses = {};
+  for (const key of ADDRESS_SETTINGS) {
+    addresses[key] = settings[key] ?? defaults[key];
+    if (!URL.canParse(addresses[key])) throw new Error(`build: ${variables[key]} is not an absolute address: ${addresses[key]}`);
+  }
+  return addresses;
 }
 
 /** The settings that `env` overrides, by setting name. */
@@ -40,6 +58,16 @@ export async function buildSettings(env = process.env) {
  */
 export async function build({ outputPath, env = process.env, stdio = 'inherit', log = console.log } = {}) {
   const settings = await buildSettings(env);
+  const { SETTING_VARIABLES: variables, DEFAULT_SETTINGS: defaults } = await settingsModule();
+  const problems = productionProblems(settings, variables, settings.mode ?? defaults.mode);
+  if (problems.length) {
+    throw new Error(
+      `build: a production build (APP_MODE=production) must talk to the department's service over https:\n` +
+        problems.map((problem) => `  - ${problem}`).join('\n') +
+        `\nSet APP_SERVICE_URL and APP_FILE_UPLOAD_URL to the https: addresses (see "Build settings" in README.md).`,
+    );
+  }
+  const policy = contentSecurityPolicy(appAddresses(settings, variables, defaults));
   const overridden = Object.keys(settings);
   log(`build: settings from the environment: ${overridden.length ? overridden.join(', ') : 'none (defaults)'}`);
 
@@ -48,7 +76,7 @@ export async function build({ outputPath, env = process.env, stdio = 'inherit', 
   const childEnv = { ...process.env, NG_CLI_ANALYTICS: 'false' };
   if (!outputPath) {
     await run(process.execPath, args, { cwd: ROOT, env: childEnv, stdio });
-    return join(ROOT, 'www');
+    return finish(join(ROOT, 'www'), policy);
   }
   // Given a plain path, Angular writes the app into <path>/browser; build beside the target and
   // move the app up so that the folder holds index.html itself, as www/ does.
@@ -61,7 +89,13 @@ export async function build({ outputPath, env = process.env, stdio = 'inherit', 
   for (const name of readdirSync(staging)) renameSync(join(staging, name), join(target, name));
   rmSync(staging, { recursive: true, force: true });
   if (!existsSync(join(target, 'index.html'))) throw new Error(`build: no index.html in ${outputPath}`);
-  return target;
+  return finish(target, policy);
+}
+
+function finish(folder, policy) {
+  const index = join(folder, 'index.html');
+  writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8'), policy));
+  return folder;
 }
 
 function parseArgs(args) {
