@@ -50,7 +50,21 @@ describe("the app's verification requests", () => {
     expect(read(envelopeBuilder(request))).toMatchObject({ ok: true });
   });
 
-  it('case upload: the service accepts photos with and without assignment, and with &<>" in values', () => {
+  it('case upload: the service reads &<>" in every value', () => {
+    const tricky = 'a&b<c>"d"';
+    const record: CaseVerifications = {
+      caseNumber: [tricky],
+      document: {
+        validDocumentCategories: [],
+        verificationsByCategory: [
+          { id: tricky, verificationDocumentList: [photo(tricky, { imageData: tricky, documentType: tricky, imageOwner: tricky, programTypeCode: [tricky] })] },
+        ],
+      },
+    };
+    expect(read(envelopeBuilderForVerifications(uploadCaseVerificationsRequest(record)))).toMatchObject({ ok: true });
+  });
+
+  it('case upload: the service accepts photos of people with one and two CINs, and names the one whose file is missing', () => {
     const record: CaseVerifications = {
       caseNumber: ['S104721'],
       document: {
@@ -60,8 +74,8 @@ describe("the app's verification requests", () => {
             id: '19',
             verificationDocumentList: [
               photo('dev1a2b', { documentType: '65', imageOwner: '91000050D,91000051E', programTypeCode: ['FS'] }),
-              photo('dev3c4d', { documentType: 'a&b<c>"d"', imageOwner: '91000047A', programTypeCode: ['CW', 'MC'] }),
-              photo('dev5e6f'),
+              photo('dev3c4d', { documentType: '214', imageOwner: '91000047A', programTypeCode: ['CW'] }),
+              photo('dev5e6f', { documentType: '41', imageOwner: '91000049C', programTypeCode: ['CS'] }),
             ],
           },
         ],

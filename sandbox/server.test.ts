@@ -33,14 +33,21 @@ const caseAuthentication = (children: string) =>
   );
 const file = (key: string, attributes = `fileName="dummy.png" contentType="text/html" fileId="${key}"`) =>
   `<ver:File ${attributes}>blob:http://127.0.0.1:8201/${key}</ver:File>`;
-const caseUpload = (caseNumber: string, keys: string[], fileOf = file) =>
+interface CaseEntry {
+  code?: string;
+  documentType?: string;
+  owner?: string;
+  program?: string;
+}
+/** An entry of Marisol A Larkspur (S104721) for CalFresh, a birth certificate, unless told otherwise. */
+const caseUpload = (caseNumber: string, keys: string[], fileOf = file, entry: CaseEntry = {}) =>
   `<qvr:UploadCaseVerificationsRequest><CaseNumber>${caseNumber}</CaseNumber><UploadSource>DP</UploadSource>` +
-  '<CaseVerifications><ver:VerificationGroup><ver:VerificationGroupCode>19</ver:VerificationGroupCode>' +
+  `<CaseVerifications><ver:VerificationGroup><ver:VerificationGroupCode>${entry.code ?? '19'}</ver:VerificationGroupCode>` +
   keys
     .map(
       (key) =>
-        `<ver:Verification><ver:DocumentType>65</ver:DocumentType>${fileOf(key)}` +
-        '<ver:Owner>91000047A</ver:Owner><ver:ProgramCode>FS</ver:ProgramCode></ver:Verification>',
+        `<ver:Verification><ver:DocumentType>${entry.documentType ?? '65'}</ver:DocumentType>${fileOf(key)}` +
+        `<ver:Owner>${entry.owner ?? '91000047A'}</ver:Owner><ver:ProgramCode>${entry.program ?? 'FS'}</ver:ProgramCode></ver:Verification>`,
     )
     .join('') +
   '</ver:VerificationGroup></CaseVerifications></qvr:UploadCaseVerificationsRequest>';
@@ -54,12 +61,18 @@ interface ReportValues {
 }
 /** D7000121 as its verification data gives it: S104721, June 2024, SAR7, cycle 2. */
 const D7000121: ReportValues = { caseNumber: 'S104721', month: '06', year: '2024', reportType: 'SAR7', cycle: '2' };
-const reportVerification = (key: string, v: ReportValues) =>
+interface ReportEntry {
+  owner?: string;
+  documentType?: string;
+}
+/** An entry of Marisol A Larkspur, an income verification (44), unless told otherwise. */
+const reportVerification = (key: string, v: ReportValues, entry: ReportEntry = {}) =>
   `<ver:Verification><doc:CaseNumber>${v.caseNumber}</doc:CaseNumber><doc:StorageDetails><doc:PeriodReportStorage>` +
   `<doc:ReportMonth><com:Month>${v.month}</com:Month><com:Year>${v.year}</com:Year></doc:ReportMonth>` +
   `<doc:ReportMonthName>${v.monthName ?? v.month}</doc:ReportMonthName><doc:ReportType>${v.reportType}</doc:ReportType>` +
-  `<doc:Cycle>${v.cycle}</doc:Cycle></doc:PeriodReportStorage></doc:StorageDetails><ver:DocumentType>44</ver:DocumentType>` +
-  `${file(key)}<ver:Owner>91000047A</ver:Owner></ver:Verification>`;
+  `<doc:Cycle>${v.cycle}</doc:Cycle></doc:PeriodReportStorage></doc:StorageDetails>` +
+  `<ver:DocumentType>${entry.documentType ?? '44'}</ver:DocumentType>` +
+  `${file(key)}<ver:Owner>${entry.owner ?? '91000047A'}</ver:Owner></ver:Verification>`;
 const reportUploadOf = (documentId: string, verifications: string) =>
   `<qvr:UploadVerificationsRequest><DocumentId>${documentId}</DocumentId><UploadSource>DP</UploadSource><Verifications>` +
   `<ver:VerificationGroup><ver:VerificationGroupCode>02</ver:VerificationGroupCode>${verifications}</ver:VerificationGroup>` +
@@ -336,8 +349,9 @@ describe('uploads', () => {
     // D7000131: two Verifications elements, the second one counts; D7000132: no storage details.
     const second = { caseNumber: 'S104723', month: '05', year: '2024', reportType: 'QR7', cycle: '2' };
     const none = { caseNumber: 'S104723', month: '', year: '', reportType: '', cycle: '' };
-    for (const [documentId, values] of [['D7000131', second], ['D7000132', none]] as const) {
-      const response = await sandbox.post(verificationEnvelope(reportUploadOf(documentId, reportVerification('k1', values))), { origin: A });
+    for (const [documentId, values, owner] of [['D7000131', second, '91000060F'], ['D7000132', none, '91000061G']] as const) {
+      const message = reportUploadOf(documentId, reportVerification('k1', values, { owner }));
+      const response = await sandbox.post(verificationEnvelope(message), { origin: A });
       expect(response.status, documentId).toBe(200);
     }
     expect(await sandbox.control(`history?caseNumber=S104723&client=${encodeURIComponent(A)}`)).toEqual([
@@ -386,10 +400,47 @@ describe('uploads', () => {
     expect(logged[0]['body']).toBe('file part "k1", file name "k1.jpeg", image/png, 7 bytes');
   });
 
+  it.each([
+    ['Elena with both her CINs, joined, for CalFresh', { owner: '91000050D,91000051E', program: 'FS', documentType: '41' }, undefined],
+    ['a group code other than 19', { code: '02' }, 'ver:VerificationGroupCode of ver:VerificationGroup[1] is not 19'],
+    ['a document type outside the eleven', { documentType: '45' }, 'ver:DocumentType of ver:VerificationGroup[1]/ver:Verification[1] is none of the eleven'],
+    ['an empty document type', { documentType: '' }, 'is none of the eleven'],
+    ['only the first of two CINs', { owner: '91000050D', program: 'FS' }, 'ver:Owner of ver:VerificationGroup[1]/ver:Verification[1] is not the CINs'],
+    ['a person of another case', { owner: '91000060F' }, 'is not the CINs, joined with commas, of a person of the case'],
+    ['a program of another person of the case', { owner: '91000048B', program: 'CW' }, 'ver:ProgramCode of ver:VerificationGroup[1]/ver:Verification[1] is not a program of the person'],
+  ])('case upload: %s', async (_name, entry, reason) => {
+    await sandbox.upload(photoForm('k1'), A);
+    const response = await sandbox.post(verificationEnvelope(caseUpload('S104721', ['k1'], file, entry)), { origin: A });
+    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string }[]).at(-1)!;
+    expect(response.status).toBe(reason ? 500 : 200);
+    if (reason) expect(logged.rejected).toContain(reason);
+    else expect(logged.rejected).toBeUndefined();
+  });
+
+  it.each([
+    ['an unassigned photo', { owner: '', documentType: '' }, undefined],
+    ["Elena's first CIN and the income type found only after an unresolved child", { owner: '91000050D', documentType: '45' }, undefined],
+    ["Elena's second CIN", { owner: '91000051E' }, 'ver:Owner of ver:VerificationGroup[1]/ver:Verification[1] is not the first CIN of a person of the report'],
+    ['a person of the case who is not on the report', { owner: '91000049C' }, 'is not the first CIN'],
+    ['a document type of another category', { documentType: '58' }, 'ver:DocumentType of ver:VerificationGroup[1]/ver:Verification[1] is not a document type that the reference tables list'],
+    ['the child key that resolves to nothing', { documentType: '99' }, 'is not a document type that the reference tables list'],
+    ['an owner without a document type', { documentType: '' }, 'has a ver:Owner without ver:DocumentType'],
+  ])('periodic report upload: %s', async (_name, entry, reason) => {
+    await sandbox.upload(photoForm('k1'), A);
+    const response = await sandbox.post(verificationEnvelope(reportUploadOf('D7000121', reportVerification('k1', D7000121, entry))), { origin: A });
+    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string }[]).at(-1)!;
+    expect(response.status).toBe(reason ? 500 : 200);
+    if (reason) expect(logged.rejected).toContain(reason);
+    else expect(logged.rejected).toBeUndefined();
+  });
+
   it('does not record a submission that the service failed', async () => {
     await sandbox.upload(photoForm('k1'), A);
-    const failed = await sandbox.post(verificationEnvelope(caseUpload('S610501', ['k1'])), { origin: A });
+    const failed = await sandbox.post(verificationEnvelope(caseUpload('S610501', ['k1'], file, { owner: '91000090P' })), { origin: A });
     expect(failed.status).toBe(500);
+    expect((await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string; outcome: string }[]).at(-1)).toMatchObject({
+      outcome: expect.stringContaining('demo data: status-500'),
+    });
     const history = envelopeOf(await (await sandbox.post(historyRequest('S610501'), { origin: A })).text());
     expect(texts(history, 'SubmissionDate')).toEqual([]);
   });
