@@ -44,6 +44,17 @@ describe('parseVerificationStatusResponse', () => {
     });
   });
 
+  it.each([
+    ['no DocumentId', '', undefined],
+    ['two DocumentIds', '<DocumentId>D1</DocumentId><DocumentId>D2</DocumentId>', ['D1', 'D2']],
+  ])('keeps a document with %s, its documentId in list form', (_name, ids, documentId) => {
+    const text = statusAnswer(caseStatus('C1', `<PendingDocuments>${ids}<FormType>F30</FormType><Status>PE</Status></PendingDocuments>`));
+    expect(parseVerificationStatusResponse(text, 'F30')).toEqual({
+      ok: true,
+      value: [{ caseNumber: ['C1'], pendingDocuments: [{ pendingDocument: { documentId, formType: 'F30', status: 'Pending' } }] }],
+    });
+  });
+
   it('matches the form type exactly', () => {
     const text = statusAnswer(caseStatus('C1', pending('f30', 'AP'), pending('F30 ', 'AP')));
     expect(parseVerificationStatusResponse(text, 'F30')).toEqual({ ok: true, value: [] });
