@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlertPage } from '../alerts/alert-page';
+import { LifeCycle } from '../platform/life-cycle';
+import { FakeLifeCycle } from '../platform/life-cycle.fake';
+import { LoadingOverlay } from '../platform/loading-overlay';
+import { Navigation } from '../platform/navigation';
+import { FakeNavigation } from '../platform/navigation.fake';
+import { NetworkStatus } from '../platform/network';
+import { FakeNetworkStatus } from '../platform/network.fake';
+import { KeyValueStorage } from '../platform/storage';
+import { FakeKeyValueStorage } from '../platform/storage.fake';
+import { SystemUi } from '../platform/system-ui';
+import { FakeSystemUi } from '../platform/system-ui.fake';
+import { IDLE_TIME_KEY } from '../session/data-service-provider';
+import { AppShell } from './app-shell';
+import { VersionCheck } from './version-check';
+
+class ShellNavigation extends FakeNavigation {
+  attach(): void {}
+}
+
+const NOW = Date.parse('2026-03-01T10:20:00.000Z');
+const minutesAgo = (minutes: number, ms = 0) => new Date(NOW - minutes * 60_000 - ms).toISOString();
+
+describe('AppShell on return to the foreground', () => {
+  let lifeCycle: FakeLifeCycle;
+  let storage: FakeKeyValueStorage;
+  let navigation: ShellNavigation;
+  let overlaysDismissed: number;
+  let alerts: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    lifeCycle = new FakeLifeCycle();
+    storage = new FakeKeyValueStorage();
+    navigation = new ShellNavigation();
+    overlaysDismissed = 0;
+    alerts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LifeCycle, useValue: lifeCycle },
+        { provide: KeyValueStorage, useValue: storage },
+        { provide: Navigation, useValue: navigation },
+        { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+        { provide: SystemUi, useValue: new FakeSystemUi() },
+        { provide: LoadingOverlay, useValue: { dismissAll: async () => void overlaysDismissed++ } },
+        { provide: VersionCheck, useValue: { run: async () => undefined, remindOfMandatoryUpdate: () => undefined } },
+        { provide: AlertPage, useValue: new Proxy({}, { get: (_target, name) => () => alerts.push(String(name)) }) },
+      ],
+    });
+    TestBed.overrideComponent(AppShell, { set: { imports: [], template: '<div #nav></div>' } });
+    TestBed.createComponent(AppShell).detectChanges();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Returns to the foreground and lets the storage answer and the session end run. */
+  async function resume(): Promise<void> {
+    lifeCycle.resume();
+    await new Promise((settled) => setTimeout(settled, 0));
+  }
+
+  it('more than twenty minutes after the last activity: clears the whole storage and shows a new home screen with the time-out', async () => {
+    storage.items.set(IDLE_TIME_KEY, minutesAgo(20, 1));
+    storage.items.set('other', 'left by an earlier version');
+    await resume();
+    expect([...storage.items.keys()]).toEqual([]);
+    expect(navigation.roots).toEqual([['HomePage', { showSessionTimeOut: true }]]);
+    expect(overlaysDismissed).toBe(1);
+  });
+
+  it.each([
+    ['exactly twenty minutes', minutesAgo(20)],
+    ['a moment ago', minutesAgo(0, 1)],
+  ])('%s after the last activity: the storage and the screens stay', async (_name, idleTime) => {
+    storage.items.set(IDLE_TIME_KEY, idleTime);
+    await resume();
+    expect(storage.items.get(IDLE_TIME_KEY)).toBe(idleTime);
+    expect(navigation.roots).toEqual([]);
+    expect(overlaysDismissed).toBe(0);
+  });
+
+  it('with no activity recorded: nothing is cleared, and a later return still times out once', async () => {
+    await resume();
+    expect(navigation.roots).toEqual([]);
+    storage.items.set(IDLE_TIME_KEY, minutesAgo(45));
+    await resume();
+    await resume();
+    expect(storage.items.size).toBe(0);
+    expect(navigation.roots).toEqual([['HomePage', { showSessionTimeOut: true }]]);
+  });
+});
