@@ -129,6 +129,10 @@ describe('a periodic report upload built from the verification data the sandbox 
     expect(latest.uploads).toBe(String(keys.length));
   });
 
+  it('D7000603 reads as a record without document or people', async () => {
+    expect(await verificationData('D7000603')).toEqual({});
+  });
+
   it('refuses the upload when the report values were taken from another report', async () => {
     const record = withPhotos(await verificationData('D7000121'), [['02', [photo('k1')]]]);
     record.document!.documentID = 'D7000122';

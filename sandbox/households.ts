@@ -463,6 +463,7 @@ export const CASES: DemoCase[] = [
     pendingDocuments: [
       { documentId: 'D7000601', formType: 'F30', status: 'PE' },
       { documentId: 'D7000602', formType: 'F30', status: 'PE' },
+      { documentId: 'D7000603', formType: 'F33', status: 'PE' },
     ],
   },
   patelCase('S610404', 'every request that names this case answers HTTP 404', { all: 'status-404' }),
@@ -607,6 +608,12 @@ export const REPORT_DOCUMENTS: ReportDocument[] = [
     exercises: 'SAR 7 whose verification data answers HTTP 500',
     verifications: [],
     trouble: { VerificationsDataRequest: 'status-500' },
+  },
+  {
+    documentId: 'D7000603',
+    caseNumber: 'S610000',
+    exercises: 'QR7 whose verification data holds its DocumentId but no Verifications: a record without document or people',
+    verifications: [],
   },
 ];
 
