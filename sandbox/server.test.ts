@@ -282,6 +282,16 @@ describe('cross-origin answers', () => {
   });
 });
 
+interface Logged {
+  operation: string | null;
+  body: string;
+  outcome?: string;
+  rejected?: string;
+}
+/** The request log of client A, oldest first. */
+const loggedOfA = async () => (await sandbox.control(`requests?client=${encodeURIComponent(A)}`)) as Logged[];
+const lastLoggedOfA = async () => (await loggedOfA()).at(-1)!;
+
 describe('uploads', () => {
   it('keeps transferred files and shows a later submission first in the upload history of that client', async () => {
     const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -320,7 +330,7 @@ describe('uploads', () => {
     const response = await sandbox.post(verificationEnvelope(message(['k1', 'k2'])), { origin: A });
     expect(response.status).toBe(500);
     expect(envelopeOf(await response.text())).toContain('<S:Fault');
-    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string }[]).at(-1)!;
+    const logged = await lastLoggedOfA();
     expect(logged.rejected).toBe(
       'the fileId of ver:VerificationGroup[1]/ver:Verification[2]/ver:File names no file that this client transferred to the upload address',
     );
@@ -340,7 +350,7 @@ describe('uploads', () => {
     await sandbox.upload(photoForm('k1'), A);
     const message = reportUploadOf('D7000121', entries.map((values) => reportVerification('k1', values)).join(''));
     expect((await sandbox.post(verificationEnvelope(message), { origin: A })).status).toBe(500);
-    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string }[]).at(-1)!;
+    const logged = await lastLoggedOfA();
     expect(logged.rejected).toContain(reason);
   });
 
@@ -381,7 +391,7 @@ describe('uploads', () => {
     expect(response.status).toBe(400);
     expect(response.headers.get('access-control-allow-origin')).toBe(A);
     expect(await sandbox.control(`uploads?client=${encodeURIComponent(A)}`)).toEqual([]);
-    const [logged] = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`)) as { operation: string; rejected?: string }[];
+    const [logged] = await loggedOfA();
     expect(logged.operation).toBe('upload');
     expect(logged.rejected).toContain(reason);
   });
@@ -391,13 +401,13 @@ describe('uploads', () => {
     await sandbox.control('scenario', { client: A, scenario: 'status-500', operation: 'upload' });
     await sandbox.upload(photoForm('k2'), A);
     await sandbox.post(VERSION_REQUEST, { origin: A });
-    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`)) as Record<string, unknown>[];
-    expect(logged.map((r) => [r['operation'], r['outcome']])).toEqual([
+    const logged = await loggedOfA();
+    expect(logged.map((r) => [r.operation, r.outcome])).toEqual([
       ['upload', '200 file kept'],
       ['upload', '500 (scenario status-500), file not kept'],
       ['GetMobileAppVersionInfoRequest', expect.stringMatching(/^200 /)],
     ]);
-    expect(logged[0]['body']).toBe('file part "k1", file name "k1.jpeg", image/png, 7 bytes');
+    expect(logged[0].body).toBe('file part "k1", file name "k1.jpeg", image/png, 7 bytes');
   });
 
   it.each([
@@ -411,7 +421,7 @@ describe('uploads', () => {
   ])('case upload: %s', async (_name, entry, reason) => {
     await sandbox.upload(photoForm('k1'), A);
     const response = await sandbox.post(verificationEnvelope(caseUpload('S104721', ['k1'], file, entry)), { origin: A });
-    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string }[]).at(-1)!;
+    const logged = await lastLoggedOfA();
     expect(response.status).toBe(reason ? 500 : 200);
     if (reason) expect(logged.rejected).toContain(reason);
     else expect(logged.rejected).toBeUndefined();
@@ -428,7 +438,7 @@ describe('uploads', () => {
   ])('periodic report upload: %s', async (_name, entry, reason) => {
     await sandbox.upload(photoForm('k1'), A);
     const response = await sandbox.post(verificationEnvelope(reportUploadOf('D7000121', reportVerification('k1', D7000121, entry))), { origin: A });
-    const logged = (await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string }[]).at(-1)!;
+    const logged = await lastLoggedOfA();
     expect(response.status).toBe(reason ? 500 : 200);
     if (reason) expect(logged.rejected).toContain(reason);
     else expect(logged.rejected).toBeUndefined();
@@ -438,9 +448,7 @@ describe('uploads', () => {
     await sandbox.upload(photoForm('k1'), A);
     const failed = await sandbox.post(verificationEnvelope(caseUpload('S610501', ['k1'], file, { owner: '91000090P' })), { origin: A });
     expect(failed.status).toBe(500);
-    expect((await sandbox.control(`requests?client=${encodeURIComponent(A)}`) as { rejected?: string; outcome: string }[]).at(-1)).toMatchObject({
-      outcome: expect.stringContaining('demo data: status-500'),
-    });
+    expect((await lastLoggedOfA()).outcome).toContain('demo data: status-500');
     const history = envelopeOf(await (await sandbox.post(historyRequest('S610501'), { origin: A })).text());
     expect(texts(history, 'SubmissionDate')).toEqual([]);
   });
