@@ -26,7 +26,7 @@ function verificationsOf(request: XmlElement, container: string): Located[] {
   );
 }
 
-export function fileIdOf(verification: XmlElement): string {
+function fileIdOf(verification: XmlElement): string {
   return childElement(verification, 'ver:File')!.attributes.find((a) => a.name === 'fileId')!.value;
 }
 
