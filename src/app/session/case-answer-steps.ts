@@ -12,6 +12,20 @@ export class CaseAnswerSteps {
   private readonly session = inject(DataServiceProvider);
 
   /**
+   * `fetch` under the screen's wait overlay: the answer text is handed to `read` while the overlay
+   * still covers the screen, so that the screen shows its content as the overlay goes.
+   */
+  async load(work: ScreenWork, request: () => Promise<TransportOutcome>, rules: CaseAnswerRules, read: (text: string) => void): Promise<void> {
+    work.cover(work.wait);
+    try {
+      const text = await this.fetch(work, request, rules);
+      if (text !== undefined) read(text);
+    } finally {
+      await work.uncover(work.wait);
+    }
+  }
+
+  /**
    * Sends the request for the screen of `work`. Resolves with the answer text to read while the screen
    * is live; otherwise with undefined, after showing the alert the outcome calls for. An alert is
    * shown also when the screen has gone in the meantime; a late answer is never read.

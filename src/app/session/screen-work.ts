@@ -2,6 +2,7 @@ import { ElementRef, Injectable, OnDestroy, inject, signal } from '@angular/core
 import type { LoadingHandle } from '../platform/loading-overlay';
 import { Navigation, type NavParams } from '../platform/navigation';
 import type { ScreenName } from '../shell/screen-registry';
+import { WaitOverlayFactory } from './wait-overlay';
 
 /** What `ScreenWork.run` resolves with once the screen that started the work is gone. */
 export const SCREEN_GONE: unique symbol = Symbol('screen gone');
@@ -25,6 +26,8 @@ export class ScreenWork implements OnDestroy {
   private readonly overlays = new Set<LoadingHandle>();
   private destroyed = false;
   private readonly outstanding = signal(0);
+  /** The screen's own "Please Wait...." overlay, made with the screen. */
+  readonly wait: LoadingHandle = inject(WaitOverlayFactory).create();
   private taskRunning = false;
   private readonly stopListening = this.navigation.onLeave(this.host, () => this.end());
 

@@ -14,6 +14,7 @@ import type { CaseReference } from '../service/records';
 import { SoapService } from '../service/soap.service';
 import { DataServiceProvider, IDLE_TIME_KEY } from './data-service-provider';
 import { ScreenWork } from './screen-work';
+import { WaitOverlayFactory } from './wait-overlay';
 import { SignInSteps, type SignInScreen } from './sign-in-steps';
 
 /** One ordered record of what the steps did, so that the order can be asserted. */
@@ -31,6 +32,9 @@ class RecordingNavigation extends FakeNavigation {
   }
   override async popToRoot() {
     events.push('popToRoot');
+  }
+  override async replaceTop(name: string) {
+    events.push(`reset ${name}`);
   }
 }
 
@@ -54,13 +58,13 @@ function screenWork(host: Element): ScreenWork {
 
 let host: Element;
 
+const wait: LoadingHandle = { present: async () => void events.push('present'), dismiss: async () => void events.push('dismiss') };
+
 function screen(): SignInScreen {
-  const wait: LoadingHandle = { present: async () => void events.push('present'), dismiss: async () => void events.push('dismiss') };
   host = document.createElement('app-sign-in');
   return {
     work: screenWork(host),
-    wait,
-    refreshPage: async () => void events.push('reset'),
+    resetsTo: 'UsernameLoginPage',
     customerIdLogin: async (id, pin) => void events.push(`second call ${id} ${pin}`),
   };
 }
@@ -84,6 +88,7 @@ describe('SignInSteps', () => {
         { provide: AlertPage, useClass: RecordingAlerts },
         { provide: Navigation, useValue: (navigation = new RecordingNavigation()) },
         { provide: SoapService, useValue: soap },
+        { provide: WaitOverlayFactory, useValue: { create: () => wait } },
         { provide: KeyValueStorage, useValue: storage },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
       ],
@@ -104,7 +109,7 @@ describe('SignInSteps', () => {
   it('a reset row: overlay gone, the alert, then the fresh screen; the session is untouched', async () => {
     session.cases = CASES;
     await steps.follow({ next: 'reset', alert: 'invalidCredentialsAlert' }, screen());
-    expect(events).toEqual(['dismiss', 'alert invalidCredentialsAlert', 'reset']);
+    expect(events).toEqual(['dismiss', 'alert invalidCredentialsAlert', 'reset UsernameLoginPage']);
     expect(session.cases).toBe(CASES);
     expect(storage.items.has(IDLE_TIME_KEY)).toBe(false);
   });
@@ -112,7 +117,7 @@ describe('SignInSteps', () => {
   it('a "00" without cases that resets still stores the empty list and records the activity time', async () => {
     session.cases = CASES;
     await steps.follow({ next: 'reset', alert: 'noCaseAlert', signedIn: [] }, screen());
-    expect(events).toEqual(['dismiss', 'alert noCaseAlert', 'reset']);
+    expect(events).toEqual(['dismiss', 'alert noCaseAlert', 'reset UsernameLoginPage']);
     expect(session.cases).toEqual([]);
     await settled();
     expect(storage.items.has(IDLE_TIME_KEY)).toBe(true);
@@ -159,7 +164,7 @@ describe('SignInSteps', () => {
 
   it('a time-out during the primary-applicant check takes the overlay down and opens no menu', async () => {
     const signInScreen = screen();
-    signInScreen.work.cover(signInScreen.wait);
+    signInScreen.work.cover(signInScreen.work.wait);
     const done = steps.follow({ next: 'primary-applicant check', signedIn: CASES }, signInScreen);
     await settled();
     navigation.newRoot();

@@ -1,21 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPage } from '../alerts/alert-page';
-import type { LoadingHandle } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
 import { diagnosticLog } from '../service/diagnostic-log';
 import { SoapService } from '../service/soap.service';
 import { DataServiceProvider } from './data-service-provider';
 import { SCREEN_GONE, type ScreenWork } from './screen-work';
-import type { SignInOutcome, SubmitAlert } from './sign-in-outcome';
+import type { ScreenName } from '../shell/screen-registry';
+import type { SignInOutcome, SubmitAlert, SubmitStep } from './sign-in-outcome';
 
 /**
- * What a sign-in screen lends the steps: its lifetime, its wait overlay, its screen reset (the
- * case-number screen is never reset) and, on the case-number screen, its second call.
+ * What a sign-in screen lends the steps: its lifetime (with its wait overlay), the screen that a
+ * reset opens afresh in its place (the case-number screen is never reset) and, on the case-number
+ * screen, its second call.
  */
 export interface SignInScreen {
   readonly work: ScreenWork;
-  readonly wait: LoadingHandle;
-  refreshPage?(): Promise<void>;
+  readonly resetsTo?: ScreenName;
   customerIdLogin?(customerId: string, pin: string): Promise<void>;
 }
 
@@ -36,11 +36,23 @@ export class SignInSteps {
   }
 
   /**
+   * A tap on LOGIN: the screen's submit checks, their alerts, then the sign-in when they allow it.
+   * One sign-in at a time: a tap while one is under way does nothing.
+   */
+  async submit<T>(screen: SignInScreen, check: (offline: boolean) => SubmitStep<T>, send: (signIn: T) => Promise<void>): Promise<void> {
+    await screen.work.exclusive(async () => {
+      const step = check(this.session.checkIfNetworkNotAvailable());
+      this.raise(step.alerts);
+      if (step.signIn) await send(step.signIn);
+    });
+  }
+
+  /**
    * Sends one sign-in request of `screen` under its wait overlay and follows its outcome. Once the
    * screen has gone (a time-out, say), a late answer signs nobody in and shows nothing.
    */
   async signIn<T>(screen: SignInScreen, request: () => Promise<T>, outcome: (answer: T) => SignInOutcome): Promise<void> {
-    screen.work.cover(screen.wait);
+    screen.work.cover(screen.work.wait);
     const answer = await screen.work.run(request);
     if (answer === SCREEN_GONE) return;
     await this.follow(outcome(answer), screen);
@@ -53,14 +65,15 @@ export class SignInSteps {
       case 'stay':
       case 'reset':
         if (outcome.signedIn) this.session.logActivity();
-        void screen.work.uncover(screen.wait);
+        void screen.work.uncover(screen.work.wait);
         if (outcome.diagnostic) diagnosticLog(outcome.diagnostic);
         this.alerts[outcome.alert]();
-        if (outcome.next === 'reset') await screen.refreshPage?.();
+        // A fresh, empty instance of the screen replaces it; the screens beneath stay.
+        if (outcome.next === 'reset' && screen.resetsTo) await this.navigation.replaceTop(screen.resetsTo);
         return;
       case 'menu':
         this.session.logActivity();
-        await screen.work.uncover(screen.wait);
+        await screen.work.uncover(screen.work.wait);
         await this.openMenu(screen, outcome.primaryApplicant);
         return;
       case 'primary-applicant check': {
@@ -68,7 +81,7 @@ export class SignInSteps {
         this.session.logActivity();
         const primaryApplicant = await screen.work.run(() => check);
         if (primaryApplicant === SCREEN_GONE) return;
-        await screen.work.uncover(screen.wait);
+        await screen.work.uncover(screen.work.wait);
         await this.openMenu(screen, primaryApplicant);
         return;
       }

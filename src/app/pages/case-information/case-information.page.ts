@@ -5,7 +5,6 @@ import { listText } from '../../service/list-form';
 import type { BenefitDetails } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { WaitOverlayFactory } from '../../shell/wait-overlay';
 import { BENEFIT_ISSUANCES_ANSWER } from '../../session/case-answer-outcome';
 import { CaseAnswerSteps } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
@@ -26,7 +25,6 @@ export class CaseInformationPage implements OnInit {
   private readonly soap = inject(SoapService);
   private readonly work = inject(ScreenWork);
   private readonly caseAnswers = inject(CaseAnswerSteps);
-  private readonly wait = inject(WaitOverlayFactory).create();
 
   protected readonly benefitDetailsList = signal<{ BenefitDetails: BenefitDetails }[]>([]);
   protected readonly noBenefitsInformatin = signal(false);
@@ -35,14 +33,7 @@ export class CaseInformationPage implements OnInit {
   protected readonly boxes = computed(() => benefitBoxes(this.benefitDetailsList()));
 
   ngOnInit(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    this.work.cover(this.wait);
-    const text = await this.caseAnswers.fetch(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), BENEFIT_ISSUANCES_ANSWER);
-    if (text !== undefined) this.show(text);
-    await this.work.uncover(this.wait);
+    void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), BENEFIT_ISSUANCES_ANSWER, (text) => this.show(text));
   }
 
   private show(text: string): void {

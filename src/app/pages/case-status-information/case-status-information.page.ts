@@ -5,7 +5,6 @@ import { listText } from '../../service/list-form';
 import type { CaseStatusInformation } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { WaitOverlayFactory } from '../../shell/wait-overlay';
 import { CASE_STATUS_ANSWER } from '../../session/case-answer-outcome';
 import { CaseAnswerSteps } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
@@ -26,7 +25,6 @@ export class CaseStatusInformationPage implements OnInit {
   private readonly soap = inject(SoapService);
   private readonly work = inject(ScreenWork);
   private readonly caseAnswers = inject(CaseAnswerSteps);
-  private readonly wait = inject(WaitOverlayFactory).create();
 
   /** The screen's copy of the parsed answer; absent until it has been read. */
   protected readonly caseStatus = signal<CaseStatusInformation | undefined>(undefined);
@@ -37,14 +35,7 @@ export class CaseStatusInformationPage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    this.work.cover(this.wait);
-    const text = await this.caseAnswers.fetch(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), CASE_STATUS_ANSWER);
-    if (text !== undefined) this.show(text);
-    await this.work.uncover(this.wait);
+    void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), CASE_STATUS_ANSWER, (text) => this.show(text));
   }
 
   private show(text: string): void {

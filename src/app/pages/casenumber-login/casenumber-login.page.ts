@@ -8,12 +8,10 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { SoapService } from '../../service/soap.service';
-import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { WaitOverlayFactory } from '../../shell/wait-overlay';
 import { caseNumberSubmit, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
 import { dateOfBirthSeed, displayedDate, EARLIEST_DATE_OF_BIRTH, localToday, pickedDate } from './date-of-birth';
 
@@ -72,9 +70,7 @@ export class CasenumberLoginPage {
   readonly displayedDate = displayedDate;
 
   readonly work = inject(ScreenWork);
-  readonly wait = inject(WaitOverlayFactory).create();
   private readonly soap = inject(SoapService);
-  private readonly session = inject(DataServiceProvider);
   private readonly steps = inject(SignInSteps);
 
   onChangeType(event: Event): void {
@@ -119,15 +115,12 @@ export class CasenumberLoginPage {
   }
 
   async onEBTCaseNumLogin(): Promise<void> {
-    // One sign-in at a time: a second tap on LOGIN while one is under way does nothing.
-    await this.work.exclusive(async () => {
-      const step = caseNumberSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
-      this.steps.raise(step.alerts);
-      const signIn = step.signIn;
-      if (signIn) {
-        await this.ebtCasenumberLogin(signIn.caseNumber, signIn.ebtNumber, signIn.dateOfBirth, signIn.zipCode, signIn.phoneNumber);
-      }
-    });
+    await this.steps.submit(
+      this,
+      (offline) => caseNumberSubmit(this.form.getRawValue(), offline),
+      (signIn) =>
+        this.ebtCasenumberLogin(signIn.caseNumber, signIn.ebtNumber, signIn.dateOfBirth, signIn.zipCode, signIn.phoneNumber),
+    );
   }
 
   async ebtCasenumberLogin(caseNumber: string, ebtNumber: string, dateOfBirth: string, zipCode: string, phoneNumber: string): Promise<void> {

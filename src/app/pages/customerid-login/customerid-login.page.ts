@@ -4,15 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { LinkOpener } from '../../platform/link-opener';
-import { Navigation } from '../../platform/navigation';
 import { SoapService } from '../../service/soap.service';
-import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { portalAccountPage } from '../../shell/settings';
-import { WaitOverlayFactory } from '../../shell/wait-overlay';
 import { customerIdSubmit } from './customerid-submit';
 
 const DIGITS_ONLY = '[0-9]*';
@@ -46,29 +43,21 @@ export class CustomeridLoginPage {
   });
 
   readonly work = inject(ScreenWork);
-  readonly wait = inject(WaitOverlayFactory).create();
+  readonly resetsTo = 'CustomeridLoginPage';
   private readonly soap = inject(SoapService);
-  private readonly session = inject(DataServiceProvider);
   private readonly steps = inject(SignInSteps);
-  private readonly navigation = inject(Navigation);
   private readonly links = inject(LinkOpener);
 
   async onCustomerIdLogin(): Promise<void> {
-    // One sign-in at a time: a second tap on LOGIN while one is under way does nothing.
-    await this.work.exclusive(async () => {
-      const step = customerIdSubmit(this.form.getRawValue(), this.session.checkIfNetworkNotAvailable());
-      this.steps.raise(step.alerts);
-      if (step.signIn) await this.customerIdLogin(step.signIn.customerId, step.signIn.pin);
-    });
+    await this.steps.submit(
+      this,
+      (offline) => customerIdSubmit(this.form.getRawValue(), offline),
+      (signIn) => this.customerIdLogin(signIn.customerId, signIn.pin),
+    );
   }
 
   async customerIdLogin(customerId: string, custPin: string): Promise<void> {
     await this.steps.signIn(this, () => this.soap.authenticateCustomerIDPIN(customerId, custPin), (answer) => signInOutcome('customerId', answer));
-  }
-
-  /** A fresh, empty instance of this screen replaces this one; the screens beneath stay. */
-  async refreshPage(): Promise<void> {
-    await this.navigation.replaceTop('CustomeridLoginPage');
   }
 
   openPinReset(): void {

@@ -6,7 +6,6 @@ import { listText } from '../../service/list-form';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { WaitOverlayFactory } from '../../shell/wait-overlay';
 import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/case-answer-outcome';
 import { CaseAnswerSteps } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
@@ -32,7 +31,6 @@ export class EbtDetailPage implements OnInit {
   private readonly session = inject(DataServiceProvider);
   private readonly work = inject(ScreenWork);
   private readonly caseAnswers = inject(CaseAnswerSteps);
-  private readonly wait = inject(WaitOverlayFactory).create();
 
   protected readonly ebtDetailTitle = computed(() => ebtDetailTitle(this.accountType()));
   protected readonly state = signal(EBT_DETAIL_LOADING);
@@ -48,22 +46,18 @@ export class EbtDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadBalance();
-  }
-
-  private async loadBalance(): Promise<void> {
-    this.work.cover(this.wait);
-    const text = await this.caseAnswers.fetch(
+    void this.caseAnswers.load(
       this.work,
       () => this.soap.getEBTAccountBalance(this.caseNumber, this.customerId, this.accountType() ?? ''),
       EBT_BALANCE_ANSWER,
+      (text) => this.showBalances(text),
     );
-    if (text !== undefined) {
-      const parsed = this.soap.parseEBTAccountBalanceResponse(text);
-      if (parsed.ok) this.state.update((state) => withBalances(state, parsed.value));
-      else diagnosticLog('EBT balance answer not read:', parsed.reason);
-    }
-    await this.work.uncover(this.wait);
+  }
+
+  private showBalances(text: string): void {
+    const parsed = this.soap.parseEBTAccountBalanceResponse(text);
+    if (parsed.ok) this.state.update((state) => withBalances(state, parsed.value));
+    else diagnosticLog('EBT balance answer not read:', parsed.reason);
   }
 
   async getEBTHistory(): Promise<void> {
