@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
   webDir: 'www',
   backgroundColor: PAGE_COLOUR,
   android: {
-    // The web view's https://localhost page must not load anything over plain http.
+    // The web view's https://localhost page loads nothing over plain http (the loopback addresses
+    // of the debug build's sandbox count as secure).
     allowMixedContent: false,
   },
   plugins: {

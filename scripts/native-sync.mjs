@@ -31,12 +31,17 @@ function isNode22(binary) {
   }
 }
 
-function npmInstall(spec) {
+/** Installs `spec` into .tools/node22/ with the npm that runs this script; tries twice. */
+async function npmInstall(spec) {
   const npm = process.env.npm_execpath;
   const [command, prefix] = npm ? [process.execPath, [npm]] : [process.platform === 'win32' ? 'npm.cmd' : 'npm', []];
-  return run(command, [...prefix, 'install', '--prefix', NODE22_FOLDER, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--loglevel=error', spec], {
-    cwd: ROOT,
-  });
+  const args = [...prefix, 'install', '--prefix', NODE22_FOLDER, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--loglevel=error', spec];
+  try {
+    await run(command, args, { cwd: ROOT });
+  } catch (error) {
+    console.warn(`native:sync: ${error.message}; trying once more`);
+    await run(command, args, { cwd: ROOT });
+  }
 }
 
 /** The path of a Node 22 binary, installed into .tools/node22/ when there is none yet. */
