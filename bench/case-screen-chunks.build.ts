@@ -31,7 +31,7 @@ export default function run({ folder, initialFiles }: BuildOutput): Record<strin
   const initial = new Set(initialFiles);
   const scripts = readdirSync(folder).filter((file) => /\.m?js$/.test(file));
   const content = new Map(scripts.map((file) => [file, readFileSync(join(folder, file), 'utf8')]));
-  const gzip = (file: string) => gzipSync(readFileSync(join(folder, file))).length;
+  const gzip = (file: string) => gzipSync(readFileSync(join(folder, file)), { level: 9 }).length;
   const holds = (file: string, selector: string) => content.get(file)?.includes(`"${selector}"`) ?? false;
 
   const figures: Record<string, string> = {};

@@ -1,6 +1,8 @@
 // The pattern for a bench page: build the input once, time the code under test and JSON.parse of
-// the same data in the same page, and report the median and the ratio to JSON.parse.
-import { formatMs, formatRatio, medianMs } from './harness';
+// the same data in alternating runs in the same page, and report the medians and the ratio to
+// JSON.parse. Here the code under test is the app's XML reader on the same records as XML.
+import { readXml } from '../src/app/service/xml-reader';
+import { formatMs, formatTimes, paired } from './harness';
 
 interface Issuance {
   period: string;
@@ -31,14 +33,12 @@ export default function run(): Record<string, string> {
   const records = issuances(10_000);
   const json = JSON.stringify(records);
   const xml = asXml(records);
-  const parser = new DOMParser();
+  if (!readXml(xml).ok) throw new Error('json baseline: the XML did not read');
 
-  const jsonMs = medianMs(() => JSON.parse(json));
-  const domMs = medianMs(() => parser.parseFromString(xml, 'application/xml'));
-
+  const timing = paired(() => JSON.parse(json), () => readXml(xml));
   const size = `${(json.length / 1e6).toFixed(1)} MB`;
   return {
-    [`JSON.parse of ${size} (median)`]: formatMs(jsonMs),
-    [`DOMParser of the same records as XML, to JSON.parse`]: formatRatio(domMs, jsonMs),
+    [`JSON.parse of ${size} (median)`]: formatMs(timing.baselineMs),
+    [`XML reader on the same records as XML, to JSON.parse`]: formatTimes(timing.ratio),
   };
 }

@@ -5,7 +5,7 @@ import { removeUUID } from '../src/app/service/answer-path';
 import { parseParticipantDataResponseForBenefitsInformation, parseParticpantDataResponse } from '../src/app/service/case-answers';
 import { serviceAnswer } from '../src/app/service/testing/answer-fixture';
 import { readXml } from '../src/app/service/xml-reader';
-import { formatMs, formatRatio, medianMs } from './harness';
+import { formatMs, formatTimes, paired } from './harness';
 
 const CASE_NUMBER = 'S104721';
 const ISSUANCES = 1000;
@@ -55,19 +55,18 @@ export default function run(): Record<string, string> {
   // The same data as JSON: the tree the reader builds, and the records the issuance reading makes of it.
   const treeJson = JSON.stringify(tree.document);
   const recordsJson = JSON.stringify(issuances.value);
-  const runs = 41;
-  const treeJsonMs = medianMs(() => JSON.parse(treeJson), { runs });
-  const recordsJsonMs = medianMs(() => JSON.parse(recordsJson), { runs });
-  const issuancesMs = medianMs(() => parseParticipantDataResponseForBenefitsInformation(text, CASE_NUMBER), { runs });
-  const statusMs = medianMs(() => parseParticpantDataResponse(text, CASE_NUMBER), { runs });
+  const pairs = 31;
+  const issuancesToTree = paired(() => JSON.parse(treeJson), () => parseParticipantDataResponseForBenefitsInformation(text, CASE_NUMBER), { pairs });
+  const statusToTree = paired(() => JSON.parse(treeJson), () => parseParticpantDataResponse(text, CASE_NUMBER), { pairs });
+  const issuancesToRecords = paired(() => JSON.parse(recordsJson), () => parseParticipantDataResponseForBenefitsInformation(text, CASE_NUMBER), { pairs });
 
   const label = `participant data, ${ISSUANCES} issuances (${(text.length / 1e3).toFixed(0)} kB)`;
   return {
-    [`${label}: issuance reading, to JSON.parse of the tree`]: formatRatio(issuancesMs, treeJsonMs),
-    [`${label}: status reading, to JSON.parse of the tree`]: formatRatio(statusMs, treeJsonMs),
-    [`${label}: issuance reading, to JSON.parse of the records`]: formatRatio(issuancesMs, recordsJsonMs),
-    [`${label}: issuance reading (median)`]: formatMs(issuancesMs),
-    [`${label}: status reading (median)`]: formatMs(statusMs),
-    [`${label}: JSON.parse of the tree (median)`]: formatMs(treeJsonMs),
+    [`${label}: issuance reading, to JSON.parse of the tree`]: formatTimes(issuancesToTree.ratio),
+    [`${label}: status reading, to JSON.parse of the tree`]: formatTimes(statusToTree.ratio),
+    [`${label}: issuance reading, to JSON.parse of the records`]: formatTimes(issuancesToRecords.ratio),
+    [`${label}: issuance reading (median)`]: formatMs(issuancesToTree.subjectMs),
+    [`${label}: status reading (median)`]: formatMs(statusToTree.subjectMs),
+    [`${label}: JSON.parse of the tree (median)`]: formatMs(issuancesToTree.baselineMs),
   };
 }

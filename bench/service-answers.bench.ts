@@ -4,7 +4,7 @@ import { serviceAnswer } from '../src/app/service/testing/answer-fixture';
 import { parseReferenceTablesResponse, parseVerificationUploadHistoryResponse } from '../src/app/service/verification-answers';
 import { readXml } from '../src/app/service/xml-reader';
 import { removeUUID } from '../src/app/service/answer-path';
-import { formatMs, formatRatio, medianMs } from './harness';
+import { formatMs, formatTimes, paired } from './harness';
 
 function referenceTablesAnswer(targetBytes: number): string {
   const tables: string[] = [];
@@ -35,7 +35,7 @@ function uploadHistoryAnswer(entries: number): string {
   return serviceAnswer(`<ns2:GetUploadHistoryResponse xmlns:ns2="http://qvr.veldran.gov/wsdl/qvr_1_0.wsdl">${rows.join('')}</ns2:GetUploadHistoryResponse>`);
 }
 
-function measure(label: string, text: string, parse: (text: string) => { ok: boolean; value?: unknown }, runs: number): Record<string, string> {
+function measure(label: string, text: string, parse: (text: string) => { ok: boolean; value?: unknown }, pairs: number): Record<string, string> {
   const parsed = parse(text);
   if (!parsed.ok) throw new Error(`${label}: the answer did not parse`);
   const tree = readXml(removeUUID(text));
@@ -43,22 +43,21 @@ function measure(label: string, text: string, parse: (text: string) => { ok: boo
   // The same data as JSON: the tree the reader builds, and the records the parser makes of it.
   const treeJson = JSON.stringify(tree.document);
   const recordsJson = JSON.stringify(parsed.value);
-  const treeJsonMs = medianMs(() => JSON.parse(treeJson), { runs });
-  const recordsJsonMs = medianMs(() => JSON.parse(recordsJson), { runs });
-  const readMs = medianMs(() => readXml(removeUUID(text)), { runs });
-  const parseMs = medianMs(() => parse(text), { runs });
+  const parseToTree = paired(() => JSON.parse(treeJson), () => parse(text), { pairs });
+  const readToTree = paired(() => JSON.parse(treeJson), () => readXml(removeUUID(text)), { pairs });
+  const parseToRecords = paired(() => JSON.parse(recordsJson), () => parse(text), { pairs });
   return {
-    [`${label} (${(text.length / 1e6).toFixed(1)} MB): read and parse, to JSON.parse of the tree`]: formatRatio(parseMs, treeJsonMs),
-    [`${label}: reader alone, to JSON.parse of the tree`]: formatRatio(readMs, treeJsonMs),
-    [`${label}: read and parse, to JSON.parse of the records`]: formatRatio(parseMs, recordsJsonMs),
-    [`${label}: read and parse (median)`]: formatMs(parseMs),
+    [`${label} (${(text.length / 1e6).toFixed(1)} MB): read and parse, to JSON.parse of the tree`]: formatTimes(parseToTree.ratio),
+    [`${label}: reader alone, to JSON.parse of the tree`]: formatTimes(readToTree.ratio),
+    [`${label}: read and parse, to JSON.parse of the records`]: formatTimes(parseToRecords.ratio),
+    [`${label}: read and parse (median)`]: formatMs(parseToTree.subjectMs),
   };
 }
 
 export default function run(): Record<string, string> {
   return {
     ...measure('reference tables 1 MB', referenceTablesAnswer(1_000_000), parseReferenceTablesResponse, 21),
-    ...measure('reference tables 10 MB', referenceTablesAnswer(10_000_000), parseReferenceTablesResponse, 7),
+    ...measure('reference tables 10 MB', referenceTablesAnswer(10_000_000), parseReferenceTablesResponse, 15),
     ...measure('upload history 5000 entries', uploadHistoryAnswer(5000), parseVerificationUploadHistoryResponse, 21),
   };
 }

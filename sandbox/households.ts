@@ -219,6 +219,45 @@ const LONG_UPLOAD_HISTORY: DemoCase['uploadHistory'] = Array.from({ length: 40 }
 // ---------------------------------------------------------------------------------------------
 // Cases
 
+/** A day `index` days before 2024-06-30, as YYYY-MM-DD. */
+const daysBack = (index: number) => new Date(Date.UTC(2024, 5, 30 - index)).toISOString().slice(0, 10);
+
+/**
+ * Long lists for the benchmarks: 1,000 issuances (500 cash, 500 CalFresh, monthly back from June 2024)
+ * and 1,000 transactions on the cash EBT account, newest first.
+ */
+const LONG_LISTS_CASE: DemoCase = {
+  caseNumber: 'S881000',
+  customerId: '9000881000',
+  exercises: 'long lists: 1,000 issuances and 1,000 cash EBT transactions',
+  people: [{ personId: 'P881000-1', name: { first: 'Rosa', last: 'Lindqvist' }, cins: ['91000110T'], programs: [{ code: 'CW', status: 'AP', worker: 'W0881' }] }],
+  caseData: {
+    cash: { program: 'CW', status: 'AP', applicationDate: '1980-01-02' },
+    food: { status: 'AP', applicationDate: '1980-01-02' },
+    cashIssuances: Array.from({ length: 500 }, (_, i) => monthlyIssuance(i, 'CW', 300 + (i % 40) * 7.25)),
+    foodIssuances: Array.from({ length: 500 }, (_, i) => monthlyIssuance(i, 'FS', 150 + (i % 25) * 3.5)),
+  },
+  ebt: {
+    CA: {
+      balances: ['1000.00'],
+      history: Array.from({ length: 1000 }, (_, i) => ({
+        date: daysBack(Math.floor(i / 3)),
+        time: `${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
+        merchant: i % 10 === 0 ? 'LOAD AUTHORIZAT' : `MARKET ${1000 + i}`,
+        amount: `${(i % 90) + 1}.25`,
+        balance: `${2000 - i}.00`,
+      })),
+    },
+  },
+  uploadHistory: [],
+};
+
+function monthlyIssuance(index: number, program: string, amount: number): Issuance {
+  const month = new Date(Date.UTC(2024, 5 - index, 1)).toISOString().slice(0, 10);
+  return { amount: amount.toFixed(2), program, date: month, availableDate: `${month.slice(0, 8)}0${(index % 5) + 1}` };
+}
+
+
 export const CASES: DemoCase[] = [
   {
     caseNumber: 'S104721',
@@ -479,6 +518,7 @@ export const CASES: DemoCase[] = [
   patelCase('S610501', 'active case whose case verification upload answers HTTP 500', {
     UploadCaseVerificationsRequest: 'status-500',
   }),
+  LONG_LISTS_CASE,
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -776,6 +816,7 @@ export const CUSTOMER_ACCOUNTS: CustomerAccount[] = [
   },
   { customerId: '9000208830', pin: '208830', answer: { code: '00', cases: ['S208830'] }, exercises: 'not the primary applicant' },
   { customerId: '9000610001', pin: '610001', answer: { code: '00', cases: PATEL_CASES }, exercises: 'the troubled cases' },
+  { customerId: '9000881000', pin: '881000', answer: { code: '00', cases: ['S881000'] }, exercises: 'one case with long lists (benchmarks)' },
   { customerId: '9000555501', pin: '555501', answer: { code: '00', noCases: 'no list' }, exercises: 'the PIN that S555501 does not give' },
   { customerId: '9000300000', answer: { code: '00', noCases: 'no list' }, exercises: '"00" without cases: menu, not primary' },
   { customerId: '9000300001', answer: { code: '01', cases: ['S104721'] }, exercises: '"01" that still lists a case' },

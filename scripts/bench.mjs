@@ -1,20 +1,25 @@
 // npm run bench: prints figures, one `name: value` per line, from one run in Chromium.
 //
-// - initial bundle gzip: every file that the production index.html loads at start (its scripts,
+// - first download gzip: every file that the production index.html loads at start (its scripts,
 //   modulepreload links and stylesheets, and the modules those scripts import statically, since
-//   Angular preloads only some of them), each gzipped, summed.
+//   Angular preloads only some of them), each gzipped (-9), summed.
+// - case-number screen first download gzip: the case-number sign-in screen's chunk and the chunks
+//   it imports statically that the login choice has not loaded already (gzip -9).
+// - app figures (scripts/bench-app.mjs): start-up and long lists in Chromium at 4x CPU slowdown.
 // - bench pages: each bench/*.bench.ts is bundled into a script, loaded into a blank page and its
 //   default export called; the { name: value } figures it returns are printed.
 // - build figures: each bench/*.build.ts runs in Node; its default export is given the production
 //   build ({ folder, initialFiles }) and returns { name: value } figures, which are printed.
 //
-//   node scripts/bench.mjs [--no-build] [word ...]   (words: run only the bench files whose name holds one)
+//   node scripts/bench.mjs [--no-build] [word ...]   (words: run only the bench files whose name holds
+//   one; the word "app" runs the app figures)
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { runAppFigures } from './bench-app.mjs';
 import { build } from './build.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { withoutBuildVariables } from './processes.mjs';
@@ -52,22 +57,48 @@ function staticImports(script) {
   return [...script.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.m?js)["']/g)].map((m) => m[1]);
 }
 
-function initialBundle(folder) {
-  const files = initialFiles(readFileSync(join(folder, 'index.html'), 'utf8'));
-  for (let i = 0; i < files.length; i++) {
-    if (!/\.m?js$/.test(files[i])) continue;
-    for (const imported of staticImports(readFileSync(join(folder, files[i]), 'utf8'))) {
-      if (!files.includes(imported)) files.push(imported);
+/** `files` and every script they import statically, transitively, in the order found. */
+function withStaticImports(folder, files) {
+  const all = [...files];
+  for (let i = 0; i < all.length; i++) {
+    if (!/\.m?js$/.test(all[i])) continue;
+    for (const imported of staticImports(readFileSync(join(folder, all[i]), 'utf8'))) {
+      if (!all.includes(imported)) all.push(imported);
     }
   }
+  return all;
+}
+
+function sizes(folder, files) {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
     const content = readFileSync(join(folder, file));
     raw += content.length;
-    gzip += gzipSync(content).length;
+    gzip += gzipSync(content, { level: 9 }).length;
   }
-  return { files, raw, gzip };
+  return { raw, gzip };
+}
+
+function initialBundle(folder) {
+  const files = withStaticImports(folder, initialFiles(readFileSync(join(folder, 'index.html'), 'utf8')));
+  return { files, ...sizes(folder, files) };
+}
+
+/** The one lazy script that holds a component's element name. */
+function screenChunk(folder, initial, selector) {
+  const chunks = readdirSync(folder).filter(
+    (file) => /\.m?js$/.test(file) && !initial.includes(file) && readFileSync(join(folder, file), 'utf8').includes(`"${selector}"`),
+  );
+  if (chunks.length !== 1) throw new Error(`${chunks.length} lazy chunks hold "${selector}"`);
+  return chunks[0];
+}
+
+/** What opening the case-number sign-in adds to what start-up and the login choice have loaded. */
+function caseNumberScreenDownload(folder, initial) {
+  const loaded = new Set(withStaticImports(folder, [...initial, screenChunk(folder, initial, 'app-login-selector')]));
+  const added = withStaticImports(folder, [screenChunk(folder, initial, 'app-casenumber-login')]).filter((file) => !loaded.has(file));
+  return sizes(folder, added);
 }
 
 async function loadEsbuild() {
@@ -176,10 +207,23 @@ async function main(args) {
     await build({ outputPath: 'dist/bench', env: withoutBuildVariables(), stdio: ['ignore', 2, 2], log: console.error });
   }
   const initial = initialBundle(APP_FOLDER);
-  print('initial bundle gzip', kB(initial.gzip));
-  print('initial bundle raw', kB(initial.raw));
+  print('first download gzip', kB(initial.gzip));
+  print('first download raw', kB(initial.raw));
+  print('case-number screen first download gzip', kB(caseNumberScreenDownload(APP_FOLDER, initial.files).gzip));
   await runBuildFigures(APP_FOLDER, initial.files, words);
   await runBenchPages(words);
+  if (!words.length || words.includes('app')) await appFigures();
+}
+
+async function appFigures() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { DEFAULT_SETTINGS } = await tsImport('../src/app/shell/settings.ts', import.meta.url);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    await runAppFigures({ browser, folder: APP_FOLDER, serviceUrl: DEFAULT_SETTINGS.URL, print });
+  } finally {
+    await browser.close();
+  }
 }
 
 main(process.argv.slice(2)).catch((error) => {
