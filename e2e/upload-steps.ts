@@ -1,0 +1,107 @@
+/**
+ * Steps of the case verification upload: reaching the tutorial, taking a photo through the web
+ * camera's file chooser, assigning it, and reading the review screen.
+ */
+import { join } from 'node:path';
+import { expect, type AppDriver } from './fixtures';
+import { openCaseSelection, pickCase, screenOf, type DemoUser } from './case-screen-steps';
+import { choose } from './sign-in-steps';
+import { stackLength } from './signed-in-steps';
+
+/** Waits until the navigation stack holds `count` screens (a hand-over removes a screen once the next one shows). */
+export async function expectStackLength(app: AppDriver, count: number): Promise<void> {
+  await expect.poll(() => stackLength(app.page)).toBe(count);
+}
+
+export const TUTORIAL = 'verification-upload-tutorial';
+export const ASSIGN = 'verification-upload-assign-photo';
+export const REVIEW = 'verification-upload-review-photos';
+
+/** Two small real JPEG photos of documents. */
+export const PHOTOS = {
+  payStub: join(__dirname, 'fixtures', 'pay-stub.jpg'),
+  birthCertificate: join(__dirname, 'fixtures', 'birth-certificate.jpg'),
+} as const;
+
+export const DECLARATION =
+  'I declare under penalty of perjury under the laws of the United States of America and the State of California that the information contained in this statement of facts is true and correct, with full knowledge that all statements made in this application are subject to investigation and that any false or dishonest answer to any question may be grounds for denial or subsequent recovery or over issuance.';
+
+/** Signs in, opens "Case Verification Upload" and picks the case; resolves once the tutorial shows. */
+export async function openUpload(app: AppDriver, caseNumber = 'S104721', user: DemoUser = 'larkspur') {
+  await openCaseSelection(app, 'Case Verification Upload', user);
+  await pickCase(app, caseNumber);
+  const tutorial = screenOf(app, TUTORIAL);
+  await expect(tutorial).toBeVisible({ timeout: 10_000 });
+  return tutorial;
+}
+
+/** Presses "Photo Library" (or "Take Photo") on the tutorial and picks the file in the chooser. */
+export async function pickPhoto(app: AppDriver, file: string, button: 'Photo Library' | 'Take Photo' = 'Photo Library') {
+  const chooser = app.page.waitForEvent('filechooser');
+  await screenOf(app, TUTORIAL).getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(file);
+  const assign = screenOf(app, ASSIGN);
+  await expect(assign).toBeVisible();
+  return assign;
+}
+
+/** The three choices of the assignment screen, by their labels. */
+export interface Assignment {
+  person: string;
+  program: string;
+  documentType: string;
+}
+
+/** A pop-over select of the assignment screen, by its label ("Person", "Program", "Document Type"). */
+export function selectNamed(app: AppDriver, label: 'Person' | 'Program' | 'Document Type') {
+  return screenOf(app, ASSIGN).locator('ion-select', { has: app.page.getByRole('button', { name: new RegExp(`^${label}, `) }) });
+}
+
+export async function assign(app: AppDriver, { person, program, documentType }: Assignment): Promise<void> {
+  await choose(app, selectNamed(app, 'Person'), person);
+  await choose(app, selectNamed(app, 'Program'), program);
+  await choose(app, selectNamed(app, 'Document Type'), documentType);
+}
+
+/** Assigns the photo on the assignment screen and presses "FINISHED"; resolves once the review shows. */
+export async function assignAndFinish(app: AppDriver, assignment: Assignment) {
+  await assign(app, assignment);
+  await screenOf(app, ASSIGN).getByRole('button', { name: 'FINISHED' }).click();
+  const review = screenOf(app, REVIEW);
+  await expect(review).toBeVisible();
+  return review;
+}
+
+/** Takes a photo from the tutorial, assigns it and lands on the review screen. */
+export async function addPhoto(app: AppDriver, file: string, assignment: Assignment) {
+  await pickPhoto(app, file);
+  return assignAndFinish(app, assignment);
+}
+
+/** The caption lines of each card on the review screen, top to bottom. */
+export async function reviewCaptions(app: AppDriver): Promise<string[][]> {
+  return screenOf(app, REVIEW)
+    .locator('app-photo-review-card')
+    .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('.review-captions li')].map((li) => li.textContent?.trim() ?? '')));
+}
+
+/** The address each card shows its photo from, top to bottom. */
+export async function reviewPhotoAddresses(app: AppDriver): Promise<string[]> {
+  return screenOf(app, REVIEW).locator('img.review-photo').evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
+}
+
+/** Presses "SUBMIT" and answers the declaration with "Yes". */
+export async function submit(app: AppDriver): Promise<void> {
+  await screenOf(app, REVIEW).getByRole('button', { name: 'SUBMIT' }).click();
+  const declaration = app.topAlert();
+  await expect(declaration.locator('.alert-title')).toHaveText('Confirmation');
+  await declaration.getByRole('button', { name: 'Yes' }).click();
+}
+
+/** The "Submitting Documents" overlay while it is shown. */
+export function submittingOverlay(app: AppDriver) {
+  return app.page.locator('ion-loading.submitting-overlay:not(.overlay-hidden)');
+}
+
+export const MARISOL_INCOME: Assignment = { person: 'Marisol A Larkspur', program: 'CalWORKs', documentType: 'Income Verification' };
+export const TEODORO_BIRTH: Assignment = { person: 'Teodoro Larkspur Jr', program: 'CalFresh', documentType: 'Birth Certificate' };

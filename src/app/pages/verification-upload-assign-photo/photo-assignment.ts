@@ -1,0 +1,60 @@
+import type { CaseIndividual, ProgramStatus, VerificationImage } from '../../service/records';
+import { listText } from '../../service/list-form';
+
+/** One row of the document type table: the code sent to the service and the label shown. */
+export interface DocumentTypeRow {
+  documentType: string;
+  documentTypeVal: string;
+}
+
+/** The document types of a case verification, in the order they are offered. */
+export const documentTypes: readonly DocumentTypeRow[] = [
+  { documentType: '65', documentTypeVal: 'Birth Certificate' },
+  { documentType: '77', documentTypeVal: 'Child Support Expense' },
+  { documentType: '72', documentTypeVal: 'Disability Documents' },
+  { documentType: '62', documentTypeVal: 'Identification' },
+  { documentType: '44', documentTypeVal: 'Income Verification' },
+  { documentType: '58', documentTypeVal: 'Mortgage & Rent Verification' },
+  { documentType: '63', documentTypeVal: 'Pregnancy Verification' },
+  { documentType: '214', documentTypeVal: 'Property Asset' },
+  { documentType: '76', documentTypeVal: 'Residency' },
+  { documentType: '70', documentTypeVal: 'Social Security Card' },
+  { documentType: '41', documentTypeVal: 'Utility Verification' },
+];
+
+/** The three choices of the form; each holds the chosen entry itself. */
+export interface PhotoAssignment {
+  cin?: CaseIndividual;
+  programCode?: ProgramStatus;
+  documentType?: DocumentTypeRow;
+}
+
+/** The programs the user may pick for a person: that person's own, in list order. */
+export function programsOf(person: CaseIndividual | undefined): ProgramStatus[] {
+  return (person?.programs ?? []).map((entry) => entry.programStatus);
+}
+
+/**
+ * A new choice of person. A program belongs to one person: the one chosen for the previous person
+ * is cleared, so that it can never be sent for someone it does not belong to.
+ */
+export function withPerson(assignment: PhotoAssignment, person: CaseIndividual): PhotoAssignment {
+  if (assignment.cin === person) return assignment;
+  return { ...assignment, cin: person, programCode: undefined };
+}
+
+/** "FINISHED" is enabled only while all three choices are made. */
+export function assignmentComplete(assignment: PhotoAssignment): assignment is Required<PhotoAssignment> {
+  return assignment.cin !== undefined && assignment.programCode !== undefined && assignment.documentType !== undefined;
+}
+
+/** Writes the three choices into the photo record. */
+export function assignPhoto(image: VerificationImage, { cin, programCode, documentType }: Required<PhotoAssignment>): void {
+  image.documentType = documentType.documentType;
+  image.documentTypeName = documentType.documentTypeVal;
+  image.programTypeCode = programCode.programCode;
+  image.programTypeCodeDescription = programCode.programCodeDescription;
+  // A person may have several CINs; the service takes them as one text, joined with commas.
+  image.imageOwner = listText(cin.cin);
+  image.imageOwnerName = cin.name;
+}

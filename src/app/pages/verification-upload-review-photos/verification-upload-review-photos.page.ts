@@ -1,0 +1,91 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AlertPage } from '../../alerts/alert-page';
+import { AlertPresenter } from '../../platform/alert-presenter';
+import { Navigation } from '../../platform/navigation';
+import type { VerificationImage } from '../../service/records';
+import { SoapService } from '../../service/soap.service';
+import { DataServiceProvider } from '../../session/data-service-provider';
+import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
+import { VerificationConfirmations } from '../../session/verification-confirmations';
+import { verificationImages } from '../../session/verification-record';
+import { VerificationSubmission } from '../../session/verification-submission';
+import { PhotoReviewCardComponent } from '../../shell/photo-review-card.component';
+import { SessionHeaderComponent } from '../../shell/session-header.component';
+
+/** Lists the photos of the case verification upload in progress, and submits them. */
+@Component({
+  selector: 'app-verification-upload-review-photos',
+  imports: [IonContent, SessionHeaderComponent, PhotoReviewCardComponent],
+  templateUrl: './verification-upload-review-photos.page.html',
+  styleUrl: './verification-upload-review-photos.page.scss',
+  providers: [ScreenWork],
+})
+export class VerificationUploadReviewPhotosPage {
+  private readonly session = inject(DataServiceProvider);
+  private readonly soap = inject(SoapService);
+  private readonly alerts = inject(AlertPage);
+  private readonly presenter = inject(AlertPresenter);
+  private readonly navigation = inject(Navigation);
+  private readonly confirmations = inject(VerificationConfirmations);
+  private readonly submission = inject(VerificationSubmission);
+  private readonly work = inject(ScreenWork);
+
+  /** The upload in progress, read when the screen is created. */
+  private readonly record = this.session.verificationsCaseDetails ?? {};
+  protected readonly photos = signal<readonly VerificationImage[]>(verificationImages(this.record.document));
+  /** Submit visibility: true while a category holds a photo. */
+  protected readonly showSubmit = computed(() => this.photos().length > 0);
+
+  protected captions(image: VerificationImage): (string | undefined)[] {
+    return [image.documentTypeName, image.imageOwnerName, image.programTypeCodeDescription];
+  }
+
+  async deletePhotoConfirmation(image: VerificationImage): Promise<void> {
+    const document = this.record.document;
+    if (!document || !(await this.confirmations.deletePhoto(document, image))) return;
+    this.photos.set(verificationImages(document));
+  }
+
+  addMoreVerifications(): Promise<void> {
+    return this.work.exclusive(async () => {
+      if (!this.work.live) return;
+      this.session.logActivity();
+      // The tutorial takes this screen's place; without a case it keeps the upload in progress.
+      await this.navigation.replaceTop('VerificationUploadTutorialPage');
+    });
+  }
+
+  /** "SUBMIT": the declaration first. */
+  submitCaseVerifications(): Promise<void> {
+    return this.work.exclusive(async () => {
+      if (await this.confirmations.declaration()) await this.submitCaseVerificationsYes();
+    });
+  }
+
+  async submitCaseVerificationsYes(): Promise<void> {
+    const outcome = await this.submission.submit(this.work, this.record, (record) => this.soap.uploadCaseVerifications(record));
+    if (outcome === SCREEN_GONE) return;
+    switch (outcome.kind) {
+      case 'offline':
+        this.alerts.connectivitySlownessAlert();
+        return;
+      case 'accepted':
+        this.createSubmissionSuccessfullAlert();
+        return;
+      case 'transferFailed':
+      case 'messageFailed':
+        // Every photo stays, so that "SUBMIT" sends them all again.
+        this.alerts.verifUploadAlert();
+        return;
+    }
+  }
+
+  createSubmissionSuccessfullAlert(): void {
+    this.presenter.present({
+      header: 'Document Submission Successfull',
+      messageHtml: 'All uploaded documents will be reviewed before the reporting process is considered complete.',
+      buttons: [{ text: 'OK', handler: () => void this.work.push('MenuPage', { primaryApplicant: true }) }],
+    });
+  }
+}
