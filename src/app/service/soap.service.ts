@@ -32,6 +32,7 @@ import {
 } from './case-answers';
 import { parseEBTAccountBalanceResponse, parseEBTAccountHistoryResponse } from './ebt-answers';
 import { getStatusStringForPeriodicReport, getStatusStringForProgram } from './code-tables';
+import { parseReferenceTablesResponse, parseVerificationsDataResponse, parseVerificationStatusResponse } from './verification-answers';
 
 /**
  * The one client of the benefits service. Each request operation wraps its body in an envelope,
@@ -55,6 +56,9 @@ export class SoapService {
   readonly parseEBTAccountHistoryResponse = parseEBTAccountHistoryResponse;
   readonly getStatusStringForProgram = getStatusStringForProgram;
   readonly getStatusStringForPeriodicReport = getStatusStringForPeriodicReport;
+  readonly parseVerificationStatusResponse = parseVerificationStatusResponse;
+  readonly parseVerificationsDataResponse = parseVerificationsDataResponse;
+  readonly parseReferenceTablesResponse = parseReferenceTablesResponse;
 
   private post(envelope: string): Promise<TransportOutcome> {
     return postEnvelope(this.fetchFn, this.URL, envelope, SETTINGS.serviceTimeoutMs);

@@ -22,6 +22,8 @@ export const BENEFIT_ISSUANCES_ANSWER: CaseAnswerRules = { maintenanceText: true
 export const EBT_BALANCE_ANSWER: CaseAnswerRules = { maintenanceText: true, networkTest: true };
 /** The EBT history: every successful answer is read; a failure offline is a connectivity problem. */
 export const EBT_HISTORY_ANSWER: CaseAnswerRules = { maintenanceText: false, networkTest: true };
+/** The periodic report's status, verification data and reference tables: as the EBT balance. */
+export const PERIODIC_REPORT_ANSWER: CaseAnswerRules = { maintenanceText: true, networkTest: true };
 
 /**
  * What a case screen does with one exchange: read the answer text, or show one alert.
