@@ -143,3 +143,145 @@ test('"FINISHED" waits for all three choices; a new person clears the program ch
   await finished.click();
   expect(await reviewCaptions(app)).toEqual([['Residency', 'Teodoro Larkspur Jr', 'CalFresh']]);
 });
+
+/** Two photos on the review screen: the pay stub, then the birth certificate. */
+async function twoPhotos(app: AppDriver, second = TEODORO_BIRTH): Promise<void> {
+  await openUpload(app);
+  const review = await addPhoto(app, PHOTOS.payStub, MARISOL_INCOME);
+  await review.getByRole('button', { name: 'Add More' }).click();
+  await addPhoto(app, PHOTOS.birthCertificate, second);
+}
+
+test('a photo is deleted by identity, even beside one with the same captions; without photos only "Add More" stays', async ({ app, sandbox }) => {
+  await twoPhotos(app, MARISOL_INCOME);
+  const review = screenOf(app, REVIEW);
+  const same = ['Income Verification', 'Marisol A Larkspur', 'CalWORKs'];
+  expect(await reviewCaptions(app)).toEqual([same, same]);
+  const [payStub, birthCertificate] = await reviewPhotoAddresses(app);
+  expect(payStub).not.toBe(birthCertificate);
+
+  const deleteSecond = review.getByRole('button', { name: 'Delete photo 2: Income Verification, Marisol A Larkspur, CalWORKs' });
+  await deleteSecond.click();
+  await expectOneAlert(app, 'Delete Confirmation');
+  await expect(app.topAlert().locator('.alert-message')).toHaveText('Are you sure you want to delete this verification image?');
+  await app.expectAccessible();
+  await screenshotsAtBothSizes(app, 'upload-delete-confirmation');
+  await app.topAlert().getByRole('button', { name: 'Cancel' }).click();
+  await expect(app.alerts()).toHaveCount(0);
+  expect(await reviewPhotoAddresses(app)).toEqual([payStub, birthCertificate]);
+
+  await deleteSecond.click();
+  await app.topAlert().getByRole('button', { name: 'Yes' }).click();
+  await expect(review.locator('app-photo-review-card')).toHaveCount(1);
+  expect(await reviewPhotoAddresses(app)).toEqual([payStub]);
+
+  // Only the photo that is left is sent.
+  await submit(app);
+  await expectOneAlert(app, 'Document Submission Successfull');
+  const message = await onlyRequest(sandbox, 'UploadCaseVerificationsRequest');
+  const uploads = await sandbox.uploads();
+  expect(uploads.map((u) => u.fieldName)).toEqual(uploadFileIds(message));
+  expect(await sandbox.uploadContent(uploads[0])).toEqual(readFileSync(PHOTOS.payStub));
+  await app.topAlert().getByRole('button', { name: 'OK' }).click();
+  await expect(menuScreen(app)).toBeVisible();
+  await app.page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<void> }).pop());
+
+  // Deleting the last photo hides "SUBMIT"; "Add More" stays.
+  await expect(review).toBeVisible();
+  await review.getByRole('button', { name: /^Delete photo 1: / }).click();
+  await app.topAlert().getByRole('button', { name: 'Yes' }).click();
+  await expect(review.locator('app-photo-review-card')).toHaveCount(0);
+  await expect(review.getByRole('button', { name: 'SUBMIT' })).toHaveCount(0);
+  await expect(review.getByRole('button', { name: 'Add More' })).toBeVisible();
+  await app.expectAccessible();
+  await screenshotsAtBothSizes(app, 'upload-review-empty');
+});
+
+test('a cancelled camera changes nothing: no alert, the tutorial stays, the next press works', async ({ app }) => {
+  const tutorial = await openUpload(app);
+  for (const button of ['Take Photo', 'Photo Library']) {
+    const chooser = app.page.waitForEvent('filechooser');
+    await tutorial.getByRole('button', { name: button }).click();
+    await chooser;
+    // The browser's file dialog closes without a file.
+    await app.page.evaluate(() => document.querySelectorAll('input[type=file]').forEach((input) => input.dispatchEvent(new Event('cancel'))));
+    await app.page.waitForTimeout(300);
+    await expect(tutorial).toBeVisible();
+    await expect(app.alerts()).toHaveCount(0);
+    await expectStackLength(app, 3);
+  }
+
+  await pickPhoto(app, PHOTOS.payStub);
+  await assignAndFinish(app, MARISOL_INCOME);
+  expect(await reviewCaptions(app)).toHaveLength(1);
+});
+
+test('submitting offline shows only the connectivity alert; nothing is sent', async ({ app, sandbox }) => {
+  await openUpload(app);
+  await addPhoto(app, PHOTOS.payStub, MARISOL_INCOME);
+  await app.goOffline();
+  await submit(app);
+  await expectOneAlert(app, 'Connectivity Slowness');
+  await expect(submittingOverlay(app)).toHaveCount(0);
+  expect(await sandbox.uploads()).toEqual([]);
+  expect(await sandbox.requests('UploadCaseVerificationsRequest')).toEqual([]);
+  expect(await reviewCaptions(app)).toHaveLength(1);
+});
+
+test('the overlay counts the photos sent; a failed message keeps the photos and a second SUBMIT sends every file again', async ({ app, sandbox }) => {
+  await twoPhotos(app);
+  await sandbox.scenario('slow', { operation: 'upload', delayMs: 2500, times: 1 });
+  await sandbox.scenario('status-500', { operation: 'UploadCaseVerificationsRequest', times: 1 });
+  await submit(app);
+  const overlay = submittingOverlay(app);
+  await expect(overlay).toContainText('Submitting Documents');
+  await expect(overlay).toContainText('1 of 2 photos sent');
+  await app.expectAccessible();
+  await screenshotsAtBothSizes(app, 'upload-submitting');
+
+  await expectOneAlert(app, 'Verification Upload Error');
+  await expect(overlay).toHaveCount(0);
+  expect(await reviewCaptions(app)).toHaveLength(2);
+  const first = await sandbox.requests('UploadCaseVerificationsRequest');
+  expect(first).toHaveLength(1);
+  const keys = uploadFileIds(first[0]);
+  await app.topAlert().getByRole('button', { name: 'Cancel' }).click();
+
+  await submit(app);
+  await expectOneAlert(app, 'Document Submission Successfull');
+  const messages = await sandbox.requests('UploadCaseVerificationsRequest');
+  expect(messages).toHaveLength(2);
+  expect(uploadFileIds(messages[1])).toEqual(keys);
+  // Each photo's file was transferred once per submission.
+  expect((await sandbox.uploads()).map((u) => u.fieldName).sort()).toEqual([...keys, ...keys].sort());
+});
+
+for (const [name, rule] of [
+  ['every transfer answers HTTP 500', { scenario: 'status-500' }],
+  ['one transfer of two answers HTTP 500', { scenario: 'status-500', times: 1 }],
+  ['the transfers get no answer', { scenario: 'drop' }],
+] as const) {
+  test(`when ${name}, the failure alert shows, no upload message is sent, and the photos stay`, async ({ app, sandbox }) => {
+    await twoPhotos(app);
+    await sandbox.scenario(rule.scenario, { operation: 'upload', ...('times' in rule ? { times: rule.times } : {}) });
+    await submit(app);
+    await expectOneAlert(app, 'Verification Upload Error');
+    await expect(submittingOverlay(app)).toHaveCount(0);
+    expect(await sandbox.requests('upload')).toHaveLength(2);
+    expect(await sandbox.requests('UploadCaseVerificationsRequest')).toEqual([]);
+    expect(await reviewCaptions(app)).toHaveLength(2);
+    await expect(screenOf(app, REVIEW).getByRole('button', { name: 'SUBMIT' })).toBeVisible();
+  });
+}
+
+test('a case whose upload message fails shows the failure alert and keeps its photo', async ({ app, sandbox }) => {
+  await openUpload(app, 'S610501', 'patel');
+  await addPhoto(app, PHOTOS.payStub, { person: 'Kiran Patel', program: 'CalFresh', documentType: 'Identification' });
+  await submit(app);
+  await expectOneAlert(app, 'Verification Upload Error');
+  const message = await onlyRequest(sandbox, 'UploadCaseVerificationsRequest');
+  expect(uploadFileIds(message)).toEqual((await sandbox.uploads()).map((u) => u.fieldName));
+  expect(await reviewCaptions(app)).toEqual([['Identification', 'Kiran Patel', 'CalFresh']]);
+  await app.expectAccessible();
+  await screenshotsAtBothSizes(app, 'upload-failure-alert');
+});
