@@ -18,6 +18,10 @@ const SCREENS: [name: string, selector: string][] = [
   ['CaseInformationPage', 'app-case-information'],
   ['EbtSelectionPage', 'app-ebt-selection'],
   ['EbtDetailPage', 'app-ebt-detail'],
+  ['VerificationUploadTutorialPage', 'app-verification-upload-tutorial'],
+  ['VerificationUploadAssignPhotoPage', 'app-verification-upload-assign-photo'],
+  ['VerificationUploadReviewPhotosPage', 'app-verification-upload-review-photos'],
+  ['VerificationUploadedHistoryPage', 'app-verification-uploaded-history'],
 ];
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

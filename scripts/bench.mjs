@@ -10,6 +10,8 @@
 //   default export called; the { name: value } figures it returns are printed.
 // - build figures: each bench/*.build.ts runs in Node; its default export is given the production
 //   build ({ folder, initialFiles }) and returns { name: value } figures, which are printed.
+// - sandbox figures: each bench/*.sandbox.ts runs in Node like a build figure file, and starts the
+//   sandbox and the browser it needs itself.
 //
 //   node scripts/bench.mjs [--no-build] [word ...]   (words: run only the bench files whose name holds
 //   one; the word "app" runs the app figures)
@@ -185,7 +187,7 @@ async function runBenchPages(words) {
 }
 
 async function runBuildFigures(folder, initialFiles, words) {
-  const entries = existsSync(BENCH_FOLDER) ? readdirSync(BENCH_FOLDER).filter((f) => f.endsWith('.build.ts')).sort() : [];
+  const entries = existsSync(BENCH_FOLDER) ? readdirSync(BENCH_FOLDER).filter((f) => f.endsWith('.build.ts') || f.endsWith('.sandbox.ts')).sort() : [];
   const chosen = entries.filter((f) => !words.length || words.some((w) => f.includes(w)));
   if (!chosen.length) return;
   const { tsImport } = await import('tsx/esm/api');

@@ -4,7 +4,7 @@ import type { PhotoTransferRequest } from '../platform/file-transfer-form';
 import { setLogSink, type LogSink } from '../service/diagnostic-log';
 import type { CaseVerifications, VerificationImage } from '../service/records';
 import type { TransportOutcome } from '../service/transport';
-import { photosSentText, photosToTransfer, submitPhotos } from './verification-submission';
+import { photosSentText, photosToTransfer, submitPhotos } from './photo-submission';
 
 const URL = 'https://upload.example.gov/verification photos';
 
