@@ -2,8 +2,10 @@
  * Steps shared by the tests of the periodic report upload (SAR 7 and QR7-ZT): from the menu to the
  * pending list, the category grid and its tiles, and looking at a screen at both phone sizes.
  */
+import type { Locator } from '@playwright/test';
 import { expect, type AppDriver } from './fixtures';
 import { screenOf, screenshotWhenSettled, USERS, type DemoUser } from './case-screen-steps';
+import { choose } from './sign-in-steps';
 import { menuItem, signInWithUserName } from './signed-in-steps';
 
 export const REPORT_MENU_ITEM = 'Verification Upload for Submitted SAR7/QR7 Reporting';
@@ -76,11 +78,94 @@ export async function tileStates(app: AppDriver): Promise<string[]> {
 }
 
 /** Screenshots of the top screen at 390x844 and 320x568; the viewport is set back afterwards. */
-export async function screenshotsAtBothSizes(app: AppDriver, name: string): Promise<void> {
-  await screenshotWhenSettled(app, `${name}-390`);
+export async function screenshotsAtBothSizes(app: AppDriver, name: string, settle = true): Promise<void> {
+  if (settle) await screenshotWhenSettled(app, `${name}-390`);
+  else await app.screenshot(`${name}-390`);
   await app.page.setViewportSize({ width: 320, height: 568 });
   await app.page.waitForTimeout(150);
   await app.screenshot(`${name}-320`);
   await app.page.setViewportSize({ width: 390, height: 844 });
   await app.page.waitForTimeout(100);
+}
+
+/** Taps a category tile and picks a photo through the web camera's file chooser; resolves once the assignment shows. */
+export async function takeReportPhoto(app: AppDriver, code: string, file: string, button: 'Photo Library' | 'Take Photo' = 'Photo Library') {
+  await tile(app, code).click();
+  const capture = screen(app, 'capture');
+  await expect(capture).toBeVisible();
+  const chooser = app.page.waitForEvent('filechooser');
+  await capture.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(file);
+  const assign = screen(app, 'assign');
+  await expect(assign).toBeVisible();
+  return assign;
+}
+
+/** A pop-over select of the assignment screen, by its label. */
+export function reportSelect(app: AppDriver, label: 'Person' | 'Document Type') {
+  return screen(app, 'assign').locator('ion-select', { has: app.page.getByRole('button', { name: new RegExp(`^${label}, `) }) });
+}
+
+/** The option labels of a pop-over select, in order; the pop-over is closed again. */
+export async function optionsOf(app: AppDriver, select: Locator): Promise<string[]> {
+  await select.click();
+  const popover = app.page.locator('ion-popover.select-popover:not(.overlay-hidden)');
+  await expect(popover).toBeVisible();
+  const labels = (await popover.getByRole('radio').allTextContents()).map((text) => text.trim());
+  await app.page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+  return labels;
+}
+
+/** Chooses person and document type, presses "FINISHED" and waits for the grid. */
+export async function assignReportPhoto(app: AppDriver, person: string, documentType: string) {
+  await choose(app, reportSelect(app, 'Person'), person);
+  await choose(app, reportSelect(app, 'Document Type'), documentType);
+  await screen(app, 'assign').getByRole('button', { name: 'FINISHED' }).click();
+  await expect(screen(app, 'grid')).toBeVisible();
+}
+
+/** Goes back from the assignment without choosing anything: the photo stays filed, unassigned. */
+export async function leaveUnassigned(app: AppDriver) {
+  await screen(app, 'assign').getByRole('button', { name: 'Back' }).click();
+  await expect(screen(app, 'grid')).toBeVisible();
+}
+
+/** The caption lines of each card on the review, top to bottom. */
+export async function reviewCards(app: AppDriver): Promise<string[][]> {
+  return screen(app, 'review')
+    .locator('app-photo-review-card')
+    .evaluateAll((cards) =>
+      cards.map((card) => [...card.querySelectorAll('.review-captions li')].map((li) => (li.textContent ?? '').replace(/\s+/g, ' ').trim())),
+    );
+}
+
+/** Presses "SUBMIT" on the review and answers the declaration with "Yes". */
+export async function submitReport(app: AppDriver): Promise<void> {
+  await screen(app, 'review').getByRole('button', { name: 'SUBMIT' }).click();
+  const declaration = app.topAlert();
+  await expect(declaration.locator('.alert-title')).toHaveText('Confirmation');
+  await declaration.getByRole('button', { name: 'Yes' }).click();
+}
+
+/** The elements of each `ver:Verification` of a periodic upload message, in order. */
+export function reportVerifications(body: string) {
+  return [...body.matchAll(/<ver:Verification>(.*?)<\/ver:Verification>/g)].map(([, entry]) => {
+    const text = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(entry)?.[1];
+    return {
+      caseNumber: text('doc:CaseNumber'),
+      storage: [text('com:Month'), text('com:Year'), text('doc:ReportMonthName'), text('doc:ReportType'), text('doc:Cycle')],
+      documentType: text('ver:DocumentType'),
+      fileId: /fileId="([^"]*)"/.exec(entry)?.[1],
+      owner: text('ver:Owner'),
+    };
+  });
+}
+
+/** The group codes of a periodic upload message with the number of photos in each. */
+export function reportGroups(body: string): [string, number][] {
+  return [...body.matchAll(/<ver:VerificationGroup>(.*?)<\/ver:VerificationGroup>/g)].map(([, group]) => [
+    /<ver:VerificationGroupCode>([^<]*)</.exec(group)?.[1] ?? '',
+    (group.match(/<ver:Verification>/g) ?? []).length,
+  ]);
 }

@@ -144,10 +144,10 @@ test.describe('the pending verification status', () => {
     await expect.poll(() => pendingBarTexts(app)).toHaveLength(2);
     await openGrid(app, 0);
     expect(await topScreenParams(app.page)).toEqual({ pendingDocument: { pendingDocument: { documentId: ['D7000121'], formType: 'F30', status: 'Pending' } } });
-    expect(await tileStates(app)).toEqual(['02:Grey', '03:Inactive', '04:Inactive', '05:Inactive', '07:Inactive', '18:Grey', '10:Inactive']);
+    await expect.poll(() => tileStates(app)).toEqual(['02:Grey', '03:Inactive', '04:Inactive', '05:Inactive', '07:Inactive', '18:Grey', '10:Inactive']);
     await screen(app, 'grid').getByRole('button', { name: 'Back' }).click();
     await openGrid(app, 1);
-    expect(await tileStates(app)).toEqual(['02:Inactive', '03:Grey', '04:Inactive', '05:Inactive', '07:Inactive', '18:Inactive', '10:Inactive']);
+    await expect.poll(() => tileStates(app)).toEqual(['02:Inactive', '03:Grey', '04:Inactive', '05:Inactive', '07:Inactive', '18:Inactive', '10:Inactive']);
     const requests = await sandbox.requests('VerificationsDataRequest');
     expect(requests.map((r) => /<DocumentId>([^<]*)<\/DocumentId><UploadSource>Mobile<\/UploadSource>/.exec(r.body)?.[1])).toEqual(['D7000121', 'D7000122']);
   });

@@ -1,0 +1,80 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AlertPage } from '../../alerts/alert-page';
+import { AlertPresenter } from '../../platform/alert-presenter';
+import type { VerificationImage } from '../../service/records';
+import { SoapService } from '../../service/soap.service';
+import { DataServiceProvider } from '../../session/data-service-provider';
+import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
+import { VerificationConfirmations } from '../../session/verification-confirmations';
+import { verificationImages } from '../../session/verification-record';
+import { VerificationSubmission } from '../../session/verification-submission';
+import { PhotoReviewCardComponent } from '../../shell/photo-review-card.component';
+import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { reviewCaptions } from './review-captions';
+
+/**
+ * Every photo taken for the periodic report, category by category, with delete; "SUBMIT" (always
+ * there) asks for the declaration, transfers every photo and then sends the report's upload message.
+ */
+@Component({
+  selector: 'app-sar7qr7-verifications-review-photo',
+  imports: [IonContent, SessionHeaderComponent, PhotoReviewCardComponent],
+  templateUrl: './sar7qr7-verifications-review-photo.page.html',
+  styleUrl: './sar7qr7-verifications-review-photo.page.scss',
+  providers: [ScreenWork],
+})
+export class Sar7qr7VerificationsReviewPhotoPage {
+  private readonly session = inject(DataServiceProvider);
+  private readonly soap = inject(SoapService);
+  private readonly alerts = inject(AlertPage);
+  private readonly presenter = inject(AlertPresenter);
+  private readonly confirmations = inject(VerificationConfirmations);
+  private readonly submission = inject(VerificationSubmission);
+  private readonly work = inject(ScreenWork);
+
+  /** The report's record, read when the screen is created. */
+  private readonly record = this.session.verificationsCaseDetails ?? {};
+  protected readonly photos = signal<readonly VerificationImage[]>(verificationImages(this.record.document));
+  protected readonly captions = reviewCaptions;
+
+  /** "Yes" removes that very photo; its category stays, so the grid shows it Grey again. */
+  async deletePhotoConfirmation(image: VerificationImage): Promise<void> {
+    const document = this.record.document;
+    if (!document || !(await this.confirmations.deletePhoto(document, image))) return;
+    this.photos.set(verificationImages(document));
+  }
+
+  /** "SUBMIT": the declaration first. */
+  submitSAR7QR7Verifications(): Promise<void> {
+    return this.work.exclusive(async () => {
+      if (await this.confirmations.declaration()) await this.submitSAR7QR7VerificationsYes();
+    });
+  }
+
+  async submitSAR7QR7VerificationsYes(): Promise<void> {
+    const outcome = await this.submission.submit(this.work, this.record, (record) => this.soap.uploadSar7QR7VerificationsData(record));
+    if (outcome === SCREEN_GONE) return;
+    switch (outcome.kind) {
+      case 'offline':
+        this.alerts.connectivitySlownessAlert();
+        return;
+      case 'accepted':
+        this.createSubmissionSuccessfullAlert();
+        return;
+      case 'transferFailed':
+      case 'messageFailed':
+        // Every photo stays, so that "SUBMIT" sends them all again.
+        this.alerts.createVerificationsSubmissionFailAlert();
+        return;
+    }
+  }
+
+  createSubmissionSuccessfullAlert(): void {
+    this.presenter.present({
+      header: 'Document Submission Successfull',
+      messageHtml: 'All uploaded documents will be reviewed before the reporting process is considered complete.',
+      buttons: [{ text: 'OK', handler: () => void this.work.push('MenuPage', { primaryApplicant: true }) }],
+    });
+  }
+}
