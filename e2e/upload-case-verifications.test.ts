@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, uploadFileIds, type AppDriver } from './fixtures';
-import { expectOneAlert, onlyRequest, screenOf, screenshotWhenSettled, watchPageErrors } from './case-screen-steps';
+import { expectOneAlert, onlyRequest, screenOf, watchPageErrors } from './case-screen-steps';
 import { menuScreen, topScreenParams } from './signed-in-steps';
 import { choose } from './sign-in-steps';
 import {
-  ASSIGN,
   DECLARATION,
   MARISOL_INCOME,
   PHOTOS,
@@ -20,18 +19,10 @@ import {
   selectNamed,
   reviewCaptions,
   reviewPhotoAddresses,
+  screenshotsAtBothSizes,
   submit,
   submittingOverlay,
 } from './upload-steps';
-
-/** Screenshots of the top screen at the two phone sizes; back at 390 x 844 afterwards. */
-async function screenshotsAtBothSizes(app: AppDriver, name: string): Promise<void> {
-  await screenshotWhenSettled(app, `${name}-390x844`);
-  await app.page.setViewportSize({ width: 320, height: 568 });
-  await app.page.waitForTimeout(150);
-  await app.screenshot(`${name}-320x568`);
-  await app.page.setViewportSize({ width: 390, height: 844 });
-}
 
 test('a whole upload: two photos from the library, assigned, reviewed, submitted, then the menu', async ({ app, sandbox }) => {
   const errors = watchPageErrors(app.page);

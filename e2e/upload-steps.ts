@@ -4,7 +4,7 @@
  */
 import { join } from 'node:path';
 import { expect, type AppDriver } from './fixtures';
-import { openCaseSelection, pickCase, screenOf, type DemoUser } from './case-screen-steps';
+import { openCaseSelection, pickCase, screenOf, screenshotWhenSettled, type DemoUser } from './case-screen-steps';
 import { choose } from './sign-in-steps';
 import { stackLength } from './signed-in-steps';
 
@@ -105,3 +105,12 @@ export function submittingOverlay(app: AppDriver) {
 
 export const MARISOL_INCOME: Assignment = { person: 'Marisol A Larkspur', program: 'CalWORKs', documentType: 'Income Verification' };
 export const TEODORO_BIRTH: Assignment = { person: 'Teodoro Larkspur Jr', program: 'CalFresh', documentType: 'Birth Certificate' };
+
+/** Screenshots of the top screen at the two phone sizes (390 x 844, 320 x 568); back at 390 x 844 afterwards. */
+export async function screenshotsAtBothSizes(app: AppDriver, name: string): Promise<void> {
+  await screenshotWhenSettled(app, `${name}-390x844`);
+  await app.page.setViewportSize({ width: 320, height: 568 });
+  await app.page.waitForTimeout(150);
+  await app.screenshot(`${name}-320x568`);
+  await app.page.setViewportSize({ width: 390, height: 844 });
+}

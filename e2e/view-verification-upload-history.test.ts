@@ -1,7 +1,7 @@
 import { expect, test, type AppDriver } from './fixtures';
-import { expectOneAlert, onlyRequest, openCaseSelection, pickCase, screenOf, screenshotWhenSettled, watchPageErrors, type DemoUser } from './case-screen-steps';
+import { expectOneAlert, onlyRequest, openCaseSelection, pickCase, screenOf, watchPageErrors, type DemoUser } from './case-screen-steps';
 import { caseSelectionScreen, dismissTopAlert, menuItem, menuScreen, signInWithUserName } from './signed-in-steps';
-import { MARISOL_INCOME, PHOTOS, TEODORO_BIRTH, addPhoto, openUpload, submit } from './upload-steps';
+import { MARISOL_INCOME, PHOTOS, TEODORO_BIRTH, addPhoto, openUpload, screenshotsAtBothSizes, submit } from './upload-steps';
 
 const SEGMENT = 'verification-uploaded-history';
 const NO_HISTORY = 'There have been no verification documents submitted in the past 90 days for this case.';
@@ -19,14 +19,6 @@ async function historyBoxes(app: AppDriver): Promise<[string, string][]> {
   return screenOf(app, SEGMENT)
     .locator('.history-box')
     .evaluateAll((boxes) => boxes.map((box) => [...box.querySelectorAll('dd')].map((dd) => dd.textContent?.trim() ?? '') as [string, string]));
-}
-
-async function screenshotsAtBothSizes(app: AppDriver, name: string): Promise<void> {
-  await screenshotWhenSettled(app, `${name}-390x844`);
-  await app.page.setViewportSize({ width: 320, height: 568 });
-  await app.page.waitForTimeout(150);
-  await app.screenshot(`${name}-320x568`);
-  await app.page.setViewportSize({ width: 390, height: 844 });
 }
 
 test('a case\'s submissions are listed as the service sent them, in its order, with their labels', async ({ app, sandbox }) => {

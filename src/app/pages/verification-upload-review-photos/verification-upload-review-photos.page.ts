@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
-import { AlertPresenter } from '../../platform/alert-presenter';
 import { Navigation } from '../../platform/navigation';
 import type { VerificationImage } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
@@ -25,7 +24,6 @@ export class VerificationUploadReviewPhotosPage {
   private readonly session = inject(DataServiceProvider);
   private readonly soap = inject(SoapService);
   private readonly alerts = inject(AlertPage);
-  private readonly presenter = inject(AlertPresenter);
   private readonly navigation = inject(Navigation);
   private readonly confirmations = inject(VerificationConfirmations);
   private readonly submission = inject(VerificationSubmission);
@@ -81,11 +79,8 @@ export class VerificationUploadReviewPhotosPage {
     }
   }
 
+  /** "OK" opens a new main menu on top, where every function may be used. */
   createSubmissionSuccessfullAlert(): void {
-    this.presenter.present({
-      header: 'Document Submission Successfull',
-      messageHtml: 'All uploaded documents will be reviewed before the reporting process is considered complete.',
-      buttons: [{ text: 'OK', handler: () => void this.work.push('MenuPage', { primaryApplicant: true }) }],
-    });
+    this.confirmations.submissionSuccessfull(() => void this.work.push('MenuPage', { primaryApplicant: true }));
   }
 }
