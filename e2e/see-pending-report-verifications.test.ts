@@ -213,4 +213,22 @@ test.describe('failures on the pending verification status', () => {
     await expectOneAlert(app, 'Connectivity Slowness');
     expect(await stackLength(app.page)).toBe(3);
   });
+
+  test('a second tap while the data is on its way sends nothing more; an answer after Back opens no grid', async ({ app, sandbox }) => {
+    const status = await openPendingList(app, 'SAR7');
+    await expect.poll(() => pendingBarTexts(app)).toHaveLength(2);
+    await sandbox.scenario('slow', { operation: 'VerificationsDataRequest', delayMs: 2000 });
+    const bars = status.locator('.pending-bar');
+    await bars.nth(0).click();
+    await expect(bars.nth(0)).toHaveAttribute('aria-busy', 'true');
+    await bars.nth(1).click();
+    await app.screenshot('report-status-opening');
+    await status.getByRole('button', { name: 'Back' }).click();
+    await expect(screen(app, 'selection')).toBeVisible();
+    await app.page.waitForTimeout(2500);
+    expect(await sandbox.requests('VerificationsDataRequest')).toHaveLength(1);
+    await expect(screen(app, 'selection')).toBeVisible();
+    await expect(app.alerts()).toHaveCount(0);
+    await expect.poll(() => stackLength(app.page)).toBe(2);
+  });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type AppDriver } from './fixtures';
-import { expectOneAlert } from './case-screen-steps';
+import { expectOneAlert, watchPageErrors } from './case-screen-steps';
 import { menuScreen, stackLength, topScreenParams } from './signed-in-steps';
 import { choose } from './sign-in-steps';
 import { DECLARATION, PHOTOS, expectStackLength, submittingOverlay } from './upload-steps';
@@ -89,6 +89,25 @@ test.describe('the category grid', () => {
     await screenshotsAtBothSizes(app, 'report-grid-all-inactive');
   });
 
+  test('a report requiring 19 (no tile) and an empty code: only Medical Grey; a photo there still leads through Missing Pictures', async ({ app }) => {
+    await openPendingList(app, 'SAR7');
+    await expect.poll(() => pendingBarTexts(app)).toHaveLength(2);
+    await openGrid(app, 1);
+    await expect.poll(() => tileStates(app)).toEqual(['02:Inactive', '03:Grey', '04:Inactive', '05:Inactive', '07:Inactive', '18:Inactive', '10:Inactive']);
+    await takeReportPhoto(app, '03', PHOTOS.payStub);
+    // The person list pops up in a small list of its own.
+    await reportSelect(app, 'Person').click();
+    await expect(app.page.locator('ion-popover.select-popover:not(.overlay-hidden)')).toBeVisible();
+    await app.expectAccessible();
+    await app.screenshot('report-assign-person-list');
+    await app.page.keyboard.press('Escape');
+    await expect(app.page.locator('ion-popover.select-popover')).toHaveCount(0);
+    await assignReportPhoto(app, 'Teodoro Larkspur Jr', 'Health Insurance Premium');
+    await expect.poll(() => tileStates(app)).toEqual(['02:Inactive', '03:Green', '04:Inactive', '05:Inactive', '07:Inactive', '18:Inactive', '10:Inactive']);
+    await screen(app, 'grid').getByRole('button', { name: 'Submit' }).click();
+    await expectOneAlert(app, 'Missing Pictures');
+  });
+
   test('verification data without a document opens the grid with every tile Inactive; Submit: no pictures', async ({ app }) => {
     await openPendingList(app, 'QR7', 'patel');
     await expect.poll(() => pendingBarTexts(app)).toHaveLength(1);
@@ -124,6 +143,7 @@ test.describe('photos for a periodic report', () => {
   test.describe.configure({ timeout: 90_000 });
 
   test('SAR 7 needing 02 and 18: capture, assignment from the reference tables, Missing Pictures, review and submission', async ({ app, sandbox }) => {
+    const errors = watchPageErrors(app.page);
     const grid = await openIncomeAndAddressReport(app);
 
     // Capture: the tutorial strip and the two buttons.
@@ -221,6 +241,7 @@ test.describe('photos for a periodic report', () => {
     await expect(menuScreen(app)).toBeVisible();
     expect(await topScreenParams(app.page)).toEqual({ primaryApplicant: true });
     expect((await sandbox.history('S104721'))[0]).toEqual({ submissionDate: expect.any(String), uploads: '2' });
+    expect(errors).toEqual([]);
   });
 
   test('delete on the review turns the tile Grey again; with every photo deleted SUBMIT stays and sends the empty groups', async ({ app, sandbox }) => {

@@ -14,6 +14,11 @@ import { assignReportPhoto, filterDocumentTypes } from './document-types';
 defineIonSelect();
 defineIonSelectOption();
 
+/** A pop-over list as wide as its field, a dialog named after the field for assistive technology. */
+function popoverOptions(name: string) {
+  return { size: 'cover', htmlAttributes: { role: 'dialog', 'aria-label': name } };
+}
+
 /** The entry at the index that an ion-select event carries. */
 function chosen<T>(list: readonly T[], event: Event): T | undefined {
   const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
@@ -47,7 +52,8 @@ export class Sar7qr7VerificationsAssignPhotoPage {
   protected readonly people: readonly CaseIndividual[] = [...(this.session.verificationsCaseDetails?.caseIndividualsList ?? [])];
   /** Built once, from the tables as they are when the screen opens. */
   protected readonly documentTypes = computed(() => filterDocumentTypes(this.session.referenceTablesData, this.documentCategoryCode()));
-  protected readonly popoverOptions = { size: 'cover' };
+  protected readonly personOptions = popoverOptions('Person');
+  protected readonly documentTypeOptions = popoverOptions('Document Type');
 
   protected readonly caseIndividualSelected = signal<CaseIndividual | undefined>(undefined);
   protected readonly documentTypeSelected = signal<DocumentTypeOption | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
 import { AlertPresenter } from '../../platform/alert-presenter';
@@ -22,6 +22,9 @@ type GridCell = { kind: 'category'; tile: CategoryTile } | { kind: 'help' } | { 
   providers: [ScreenWork],
 })
 export class UploadGridPage {
+  /** The pending document chosen on the status screen; the grid works from the session's record instead. */
+  readonly pendingDocument = input<unknown>();
+
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
   private readonly presenter = inject(AlertPresenter);
