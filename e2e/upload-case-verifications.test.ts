@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, uploadFileIds, type AppDriver } from './fixtures';
-import { expectOneAlert, onlyRequest, screenOf, watchPageErrors } from './case-screen-steps';
-import { menuScreen, topScreenParams } from './signed-in-steps';
+import { expectOneAlert, onlyRequest, pickCase, screenOf, watchPageErrors } from './case-screen-steps';
+import { caseSelectionScreen, menuScreen, topScreenParams } from './signed-in-steps';
 import { choose } from './sign-in-steps';
 import {
+  ASSIGN,
   DECLARATION,
   MARISOL_INCOME,
   PHOTOS,
@@ -115,7 +116,22 @@ test('"FINISHED" waits for all three choices; a new person clears the program ch
 
   await choose(app, selectNamed(app, 'Document Type'), 'Residency');
   await expect(finished).toBeDisabled();
-  await choose(app, selectNamed(app, 'Person'), 'Marisol A Larkspur');
+  // The pop-over list at each phone size, opened at that size.
+  const personList = app.page.locator('ion-popover.select-popover:not(.overlay-hidden)');
+  for (const [width, height] of [[320, 568], [390, 844]]) {
+    await app.page.setViewportSize({ width, height });
+    await selectNamed(app, 'Person').click();
+    await expect(personList.getByRole('radio')).toHaveText(['Marisol A Larkspur', 'Teodoro Larkspur Jr', 'Larkspur', 'Elena Larkspur']);
+    await app.page.waitForTimeout(300);
+    await app.screenshot(`upload-assign-person-list-${width}x${height}`);
+    if (width === 390) break;
+    await app.page.keyboard.press('Escape');
+    await expect(personList).toHaveCount(0);
+  }
+  // Ionic's own list inside the pop-over puts a radio group in a list element.
+  await app.expectAccessible({ disableRules: ['aria-required-children'] });
+  await personList.getByRole('radio', { name: 'Marisol A Larkspur' }).click();
+  await expect(personList).toHaveCount(0);
   const program = selectNamed(app, 'Program');
   await expect(program).toContainText('Select Program');
   await expect(finished).toBeDisabled();
@@ -205,6 +221,20 @@ test('a cancelled camera changes nothing: no alert, the tutorial stays, the next
   await pickPhoto(app, PHOTOS.payStub);
   await assignAndFinish(app, MARISOL_INCOME);
   expect(await reviewCaptions(app)).toHaveLength(1);
+});
+
+test('"Back" on the assignment and on the review screen returns to the case selection', async ({ app }) => {
+  await openUpload(app);
+  await pickPhoto(app, PHOTOS.payStub);
+  await screenOf(app, ASSIGN).getByRole('button', { name: 'Back' }).click();
+  await expect(caseSelectionScreen(app)).toBeVisible();
+  await expectStackLength(app, 2);
+
+  await pickCase(app, 'S104721');
+  await addPhoto(app, PHOTOS.payStub, MARISOL_INCOME);
+  await screenOf(app, REVIEW).getByRole('button', { name: 'Back' }).click();
+  await expect(caseSelectionScreen(app)).toBeVisible();
+  await expectStackLength(app, 2);
 });
 
 test('submitting offline shows only the connectivity alert; nothing is sent', async ({ app, sandbox }) => {

@@ -29,6 +29,10 @@ function chosenIndex(event: Event): number | undefined {
   return Number.isInteger(index) ? index : undefined;
 }
 
+function popoverOptions(label: string) {
+  return { size: 'cover', htmlAttributes: { role: 'dialog', 'aria-label': label } };
+}
+
 /** Asks to whom the photo just taken belongs, for which program, and what kind of document it is. */
 @Component({
   selector: 'app-verification-upload-assign-photo',
@@ -49,7 +53,12 @@ export class VerificationUploadAssignPhotoPage {
   /** The individuals of the chosen case, read once. */
   protected readonly people = [...(this.session.caseIndividuals ?? [])].map((entry) => entry.caseIndividual);
   protected readonly documentTypes = documentTypes;
-  protected readonly popoverOptions = { size: 'cover' };
+  /** The pop-over lists as wide as their field, each a dialog named after its field. */
+  protected readonly popovers = {
+    person: popoverOptions('Person'),
+    program: popoverOptions('Program'),
+    documentType: popoverOptions('Document Type'),
+  };
 
   protected readonly assignment = signal<PhotoAssignment>({});
   protected readonly programs = computed(() => programsOf(this.assignment().cin));
