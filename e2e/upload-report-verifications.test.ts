@@ -401,6 +401,32 @@ test.describe('photos for a periodic report', () => {
     expect(await reviewCards(app)).toEqual([['Not assigned']]);
   });
 
+  test('while the photos travel, "Submitting Documents" counts them; the menu opens on top of the flow, and Logout returns home', async ({ app, sandbox }) => {
+    await openIncomeAndAddressReport(app);
+    await takeReportPhoto(app, '02', PHOTOS.payStub);
+    await assignReportPhoto(app, 'Marisol A Larkspur', 'Pay Stubs');
+    await takeReportPhoto(app, '18', PHOTOS.birthCertificate);
+    await assignReportPhoto(app, 'Marisol A Larkspur', 'Utility Verification');
+    await openReview(app, 'directly');
+    await sandbox.scenario('normal', { operation: 'upload', delayMs: 2500 });
+    await submitReport(app);
+    await expect(submittingOverlay(app)).toContainText('Submitting Documents');
+    await expect(submittingOverlay(app)).toContainText('0 of 2 photos sent');
+    await app.expectAccessible();
+    await app.screenshot('report-submitting');
+    await expectOneAlert(app, 'Document Submission Successfull');
+    await expect(submittingOverlay(app)).toHaveCount(0);
+    await app.topAlert().getByRole('button', { name: 'OK' }).click();
+    await expect(menuScreen(app)).toBeVisible();
+
+    // Menu, report type, status, grid and review stay below the new menu.
+    await expect.poll(() => stackLength(app.page)).toBe(6);
+    await menuScreen(app).getByRole('button', { name: 'Logout' }).click();
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('Logout');
+    await app.topAlert().getByRole('button', { name: 'Yes' }).click();
+    await expect(app.homeScreen()).toBeVisible();
+  });
+
   test('the reference tables not loaded: no document types, FINISHED stays off, Back is the way out', async ({ app, sandbox }) => {
     await sandbox.scenario('slow', { operation: 'ReferenceTablesRequest', delayMs: 20_000 });
     await openIncomeAndAddressReport(app);
