@@ -289,22 +289,94 @@ export class AppDriver {
     await this.setHidden(false);
   }
 
-  /** Fails on every serious or critical accessibility violation that axe finds on the page. */
+  /**
+   * Fails on every accessibility violation axe finds, of any impact, on what a person can reach
+   * now: the top screen and every open alert, pop-over, picker or overlay (the screens below the top
+   * one are inert, and an open overlay hides the screen beneath it from assistive technology).
+   */
   async expectAccessible(options: AccessibilityOptions = {}): Promise<void> {
+    await this.settled();
     let builder = new AxeBuilder({ page: this.page });
     if (options.include) builder = builder.include(options.include);
     if (options.exclude) builder = builder.exclude(options.exclude);
     if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
     const { violations } = await builder.analyze();
-    const blocking = violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        targets: violation.nodes.map((node) => node.target.join(' ')),
-      }));
-    expect(blocking, 'serious or critical accessibility violations').toEqual([]);
+    const found = violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+    expect(found, 'accessibility violations').toEqual([]);
+  }
+
+  /**
+   * Every control of the top screen and of the open overlays that is smaller than `min` CSS px
+   * in width or height (buttons, links, fields, choices, picker rows), as "label: width x height".
+   */
+  async smallTapTargets(min = 44): Promise<string[]> {
+    return this.page.evaluate((minimum) => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+      const overlays = [...document.querySelectorAll('ion-alert, ion-popover, ion-modal, ion-action-sheet')].filter(
+        (overlay) => !overlay.classList.contains('overlay-hidden'),
+      );
+      const roots = overlays.length > 0 ? overlays : pages.slice(-1);
+      const controls =
+        'button, a[href], input:not([type="hidden"]), ion-button, ion-input, ion-select, ion-item, ' +
+        'ion-picker-column-option, [role="button"], [role="radio"], [tabindex="0"]';
+      // Controls drawn inside a component's shadow root count as well (the date wheels' rows), but
+      // not the inner parts of a control measured as a whole.
+      const wholes = 'ion-button, ion-input, ion-select, ion-item, ion-radio, ion-picker-column-option';
+      const within = (root: Element | ShadowRoot): HTMLElement[] => {
+        const found: HTMLElement[] = [];
+        for (const element of root.querySelectorAll<HTMLElement>('*')) {
+          if (element.matches(controls)) found.push(element);
+          if (element.shadowRoot && !element.matches(wholes)) found.push(...within(element.shadowRoot));
+        }
+        return found;
+      };
+      const small: string[] = [];
+      for (const root of roots) {
+        for (const control of within(root)) {
+          // Parts of a control that another control around them stands for.
+          if (control.closest('ion-button, ion-input, ion-select') !== control && control.closest('ion-button, ion-input, ion-select')) continue;
+          if (control.getAttribute('aria-hidden') === 'true' || control.closest('[aria-hidden="true"]')) continue;
+          const box = control.getBoundingClientRect();
+          if (box.width === 0 && box.height === 0) continue;
+          if (control.matches('ion-picker-column-option') && control.hasAttribute('disabled')) continue;
+          if (box.width < minimum - 0.5 || box.height < minimum - 0.5) {
+            const label = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+            small.push(`${control.tagName.toLowerCase()} "${label}": ${Math.round(box.width)} x ${Math.round(box.height)}`);
+          }
+        }
+      }
+      return small;
+    }, min);
+  }
+
+  /**
+   * Resolves once the screen change and the overlays' entrances and exits have finished: one
+   * screen shown, and no animation running but the endless ones (spinners).
+   */
+  async settled(): Promise<void> {
+    await expect(this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    // Polled from here: the page's own timers may stand still under a paused clock.
+    const still = () =>
+      this.page.evaluate(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+      );
+    // Quiet for a while: an alert raised after another one starts its entrance once the first is in.
+    for (let tries = 0, quiet = 0; tries < 100 && quiet < 4; tries++) {
+      quiet = (await still()) ? quiet + 1 : 0;
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  /** Sets the root text size, as a percentage of the default (the system's large text). */
+  async setTextSize(percent: number): Promise<void> {
+    await this.page.evaluate((value) => {
+      document.documentElement.style.fontSize = `${value}%`;
+    }, percent);
   }
 
   /** Saves a screenshot of the viewport as screenshots/<name>.png and returns its path. */

@@ -114,14 +114,16 @@ test.describe('the case selection', () => {
     });
   }
 
-  test('an answer that cannot be read opens nothing and shows no alert', async ({ app, sandbox }) => {
+  test('an answer that cannot be read opens nothing and shows "Something Went Wrong"', async ({ app, sandbox }) => {
     await openCaseSelection(app, UPLOAD, 'kpatel');
     await expect(caseSelectionScreen(app).locator('ion-button.case-button')).toHaveCount(8);
     await app.screenshot('case-selection-eight-cases');
     await caseButton(app, 'S610200').click();
-    await expect.poll(async () => (await sandbox.requests('caseIndividualStatusRequest')).length).toBe(1);
-    await app.page.waitForTimeout(500);
-    await expect(app.alerts()).toHaveCount(0);
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('Something Went Wrong');
+    await expect(app.alerts()).toHaveCount(1);
+    expect(await sandbox.requests('caseIndividualStatusRequest')).toHaveLength(1);
+    expect(app.consoleMessages().some((line) => line.includes('case individuals answer could not be read'))).toBe(true);
+    await dismissTopAlert(app);
     await expect(caseSelectionScreen(app)).toBeVisible();
     expect(await stackLength(app.page)).toBe(2);
   });

@@ -17,7 +17,7 @@ test.describe('the home screen', () => {
     await app.open();
     await app.homeScreen().getByRole('button', { name: /login to/i }).click();
     const screen = app.topPage();
-    await expect(screen.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'LOGIN', exact: true })).toBeVisible();
     await expect(screen.getByText('Please select one of the following login methods :')).toBeVisible();
     await expect(screen.locator('ion-button.login-choice')).toHaveText([
       'Case Number / EBT Card Number',

@@ -136,15 +136,16 @@ test.describe('benefit issuances', () => {
     });
   }
 
-  test('an answer that cannot be read leaves the card empty without an alert', async ({ app, sandbox }) => {
+  test('an answer that cannot be read shows "Something Went Wrong" over an empty card', async ({ app, sandbox }) => {
     await openCaseSelection(app, 'Your Benefits Information');
     await sandbox.scenario('unreadable', { operation: 'getParticipantDataRequest' });
     await pickCase(app, 'S104721');
     await expect(screenOf(app, SEGMENT)).toBeVisible();
-    await expect.poll(async () => (await sandbox.requests('getParticipantDataRequest')).at(-1)?.outcome).toBeTruthy();
+    await expectOneAlert(app, 'Something Went Wrong');
     await expectNoWaitOverlay(app);
-    await app.page.waitForTimeout(300);
-    await expect(app.alerts()).toHaveCount(0);
+    await expectEmptyCard(app);
+    expect(app.consoleMessages().some((line) => line.includes('benefit issuances answer not read'))).toBe(true);
+    await dismissTopAlert(app);
     await expectEmptyCard(app);
   });
 

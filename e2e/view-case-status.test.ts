@@ -179,17 +179,19 @@ test.describe('case status', () => {
   }
 
   // This screen reads every successful answer: neither the maintenance page nor an unreadable
-  // answer can be read, so the card stays empty, without an alert.
+  // answer can be read, so the card stays empty and "Something Went Wrong" says so.
   for (const scenario of ['maintenance', 'unreadable'] as const) {
-    test(`an answer that cannot be read (${scenario}) leaves the card empty without an alert`, async ({ app, sandbox }) => {
+    test(`an answer that cannot be read (${scenario}) shows "Something Went Wrong" over an empty card`, async ({ app, sandbox }) => {
       await openCaseSelection(app, 'Case Status Information');
       await sandbox.scenario(scenario, { operation: 'getParticipantDataRequest' });
       await pickCase(app, 'S104721');
       await expect(screenOf(app, SEGMENT)).toBeVisible();
-      await expect.poll(async () => (await sandbox.requests('getParticipantDataRequest')).at(-1)?.outcome).toBeTruthy();
+      await expectOneAlert(app, 'Something Went Wrong');
       await expectNoWaitOverlay(app);
-      await app.page.waitForTimeout(300);
-      await expect(app.alerts()).toHaveCount(0);
+      await expectEmptyCard(app);
+      expect(app.consoleMessages().some((line) => line.includes('case status answer not read'))).toBe(true);
+      await app.expectAccessible();
+      await dismissTopAlert(app);
       await expectEmptyCard(app);
     });
   }

@@ -192,12 +192,14 @@ test.describe('EBT balance and history', () => {
     });
   }
 
-  test('a balance answer that cannot be read leaves only the heading, without an alert', async ({ app, sandbox }) => {
+  test('a balance answer that cannot be read shows "Something Went Wrong" and leaves only the heading', async ({ app, sandbox }) => {
     await openAccount(app, 'S610200', 'CalFresh Account', 'patel');
-    await expect.poll(async () => (await sandbox.requests('MobileAppEbtAccountBalanceRequest')).length).toBe(1);
+    await expectOneAlert(app, 'Something Went Wrong');
     await expectNoWaitOverlay(app);
-    await app.page.waitForTimeout(300);
-    await expect(app.alerts()).toHaveCount(0);
+    expect(await sandbox.requests('MobileAppEbtAccountBalanceRequest')).toHaveLength(1);
+    expect(app.consoleMessages().some((line) => line.includes('EBT balance answer not read'))).toBe(true);
+    await dismissTopAlert(app);
+    await expect(detail(app).getByRole('heading', { name: 'CalFresh Account History Details' })).toBeVisible();
     await expect(detail(app).locator('.balance-box, .ebt-message, ion-button.history-button')).toHaveCount(0);
   });
 

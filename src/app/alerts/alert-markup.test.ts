@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, link, mailLink, mailtoAddress } from './alert-markup';
+import { escapeHtml, link, mailLink, mailtoAddress, telAddress } from './alert-markup';
 
 /** The markup as a browser reads it into an alert message. */
 function parsed(markup: string): HTMLElement {
@@ -71,5 +71,15 @@ describe('link and mailLink', () => {
     expect([url.protocol, url.pathname, url.searchParams.get('subject'), [...url.searchParams.keys()]]).toEqual([
       'mailto:', 'mobileapp.support@veldran.gov', subject, ['subject'],
     ]);
+  });
+});
+
+describe('telAddress', () => {
+  it.each([
+    ['(866) 613-3777', 'tel:8666133777'],
+    [' +1 866-613-3777 ', 'tel:+18666133777'],
+    ['866.613.3777 ext', 'tel:8666133777'],
+  ])('%s dials %s', (phone, address) => {
+    expect(telAddress(phone)).toBe(address);
   });
 });

@@ -15,6 +15,12 @@ export function link(label: string, href: string, cssClass?: string): string {
   return `<a${cls} href="${escapeHtml(href)}">${escapeHtml(label)}</a>`;
 }
 
+/** A telephone number as a tel: address: its digits, and a leading "+" where it has one. */
+export function telAddress(phoneNumber: string): string {
+  const trimmed = phoneNumber.trim();
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
+}
+
 export function mailLink(address: string, subject: string, cssClass?: string): string {
   return link(address, mailtoAddress(address, subject), cssClass);
 }

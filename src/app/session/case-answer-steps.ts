@@ -13,16 +13,20 @@ export class CaseAnswerSteps {
 
   /**
    * `fetch` under the screen's wait overlay: the answer text is handed to `read` while the overlay
-   * still covers the screen, so that the screen shows its content as the overlay goes.
+   * still covers the screen, so that the screen shows its content as the overlay goes. When `read`
+   * returns false (an answer it could not read), `somethingWentWrongAlert` follows once the overlay
+   * has gone, so that no failure ends in a blank screen.
    */
-  async load(work: ScreenWork, request: () => Promise<TransportOutcome>, rules: CaseAnswerRules, read: (text: string) => void): Promise<void> {
+  async load(work: ScreenWork, request: () => Promise<TransportOutcome>, rules: CaseAnswerRules, read: (text: string) => boolean | void): Promise<void> {
     work.cover(work.wait);
+    let unreadable = false;
     try {
       const text = await this.fetch(work, request, rules);
-      if (text !== undefined) read(text);
+      if (text !== undefined) unreadable = read(text) === false;
     } finally {
       await work.uncover(work.wait);
     }
+    if (unreadable && work.live) this.alerts.somethingWentWrongAlert();
   }
 
   /**

@@ -13,7 +13,7 @@ import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { SystemUi } from '../platform/system-ui';
 import { FakeSystemUi } from '../platform/system-ui.fake';
 import { IDLE_TIME_KEY } from '../session/data-service-provider';
-import { AppShell } from './app-shell';
+import { AppShell, IDLE_CHECK_INTERVAL_MS } from './app-shell';
 import { VersionCheck } from './version-check';
 
 class ShellNavigation extends FakeNavigation {
@@ -89,5 +89,57 @@ describe('AppShell on return to the foreground', () => {
     await resume();
     expect(storage.items.size).toBe(0);
     expect(navigation.roots).toEqual([['HomePage', { showSessionTimeOut: true }]]);
+  });
+});
+
+describe('AppShell in the foreground', () => {
+  let storage: FakeKeyValueStorage;
+  let navigation: ShellNavigation;
+  let alerts: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(NOW);
+    storage = new FakeKeyValueStorage();
+    navigation = new ShellNavigation();
+    alerts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LifeCycle, useValue: new FakeLifeCycle() },
+        { provide: KeyValueStorage, useValue: storage },
+        { provide: Navigation, useValue: navigation },
+        { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+        { provide: SystemUi, useValue: new FakeSystemUi() },
+        { provide: LoadingOverlay, useValue: { dismissAll: async () => undefined } },
+        { provide: VersionCheck, useValue: { run: async () => undefined, remindOfMandatoryUpdate: () => undefined } },
+        { provide: AlertPage, useValue: new Proxy({}, { get: (_target, name) => () => alerts.push(String(name)) }) },
+      ],
+    });
+    TestBed.overrideComponent(AppShell, { set: { imports: [], template: '<div #nav></div>' } });
+    TestBed.createComponent(AppShell).detectChanges();
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it('ends an idle session without a return from the background, counted from the last activity', async () => {
+    storage.items.set(IDLE_TIME_KEY, new Date(NOW).toISOString());
+    // Nineteen and a half minutes later an activity is recorded: the count starts again.
+    await vi.advanceTimersByTimeAsync(19.5 * 60_000);
+    storage.items.set(IDLE_TIME_KEY, new Date(Date.now()).toISOString());
+    await vi.advanceTimersByTimeAsync(20 * 60_000);
+    expect(navigation.roots).toEqual([]);
+    // The first check more than twenty minutes after that activity ends it, once.
+    await vi.advanceTimersByTimeAsync(IDLE_CHECK_INTERVAL_MS);
+    expect(navigation.roots).toEqual([['HomePage', { showSessionTimeOut: true }]]);
+    expect(storage.items.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(navigation.roots).toHaveLength(1);
+  });
+
+  it('without a recorded activity nothing ends, however long the app stays open', async () => {
+    await vi.advanceTimersByTimeAsync(3 * 60 * 60_000);
+    expect(navigation.roots).toEqual([]);
   });
 });

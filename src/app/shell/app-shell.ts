@@ -1,10 +1,11 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AlertPage } from '../alerts/alert-page';
 import { HomePage } from '../pages/home/home.page';
 import { LifeCycle } from '../platform/life-cycle';
 import { Navigation } from '../platform/navigation';
+import { ScreenStackAccessibility } from '../platform/screen-stack-accessibility';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemUi } from '../platform/system-ui';
 import { DataServiceProvider, IDLE_TIME_KEY } from '../session/data-service-provider';
@@ -12,9 +13,13 @@ import { SessionEnd } from '../session/session-end';
 import { sessionExpired } from './session-timeout';
 import { VersionCheck } from './version-check';
 
+/** How often the inactivity time-out is checked while the app is in the foreground. */
+export const IDLE_CHECK_INTERVAL_MS = 30_000;
+
 /**
  * The root of the app: one navigation stack with the home screen at its root, the version check
- * when the platform is ready, and the inactivity time-out checked on every return to the foreground.
+ * when the platform is ready, and the inactivity time-out, checked on every return to the
+ * foreground and every 30 seconds in the foreground.
  */
 @Component({
   selector: 'app-root',
@@ -32,11 +37,19 @@ export class AppShell implements AfterViewInit {
   private readonly alerts = inject(AlertPage);
   private readonly versionCheck = inject(VersionCheck);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly stackAccessibility = inject(ScreenStackAccessibility);
+  private readonly destroyRef = inject(DestroyRef);
+  private idleTimer?: ReturnType<typeof setTimeout>;
+  private idleCheckRunning = false;
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.navElement().nativeElement as HTMLIonNavElement, HomePage);
+    const nav = this.navElement().nativeElement as HTMLIonNavElement;
+    this.navigation.attach(nav, HomePage);
+    this.destroyRef.onDestroy(this.stackAccessibility.attach(nav));
     this.lifeCycle.onResume(() => this.resumed());
     void this.lifeCycle.ready().then(() => this.started());
+    this.scheduleIdleCheck();
+    this.destroyRef.onDestroy(() => clearTimeout(this.idleTimer));
   }
 
   private async started(): Promise<void> {
@@ -53,12 +66,28 @@ export class AppShell implements AfterViewInit {
   private resumed(): void {
     if (this.session.checkIfNetworkNotAvailable()) this.alerts.connectivitySlownessAlert();
     this.versionCheck.remindOfMandatoryUpdate();
-    this.storage
-      .get(IDLE_TIME_KEY)
-      .then(async (idleTime) => {
-        if (!sessionExpired(idleTime, Date.now())) return;
-        await this.sessionEnd.end({ showSessionTimeOut: true });
-      })
-      .catch(() => undefined);
+    void this.endSessionIfIdle();
+  }
+
+  private scheduleIdleCheck(): void {
+    this.idleTimer = setTimeout(() => void this.endSessionIfIdle().then(() => this.scheduleIdleCheck()), IDLE_CHECK_INTERVAL_MS);
+  }
+
+  /**
+   * Ends the session with "Session Terminated" once the last recorded activity lies more than the
+   * time-out back. One check at a time, so that a return to the foreground during a timed check
+   * does not end the session twice.
+   */
+  private async endSessionIfIdle(): Promise<void> {
+    if (this.idleCheckRunning) return;
+    this.idleCheckRunning = true;
+    try {
+      const idleTime = await this.storage.get(IDLE_TIME_KEY);
+      if (sessionExpired(idleTime, Date.now())) await this.sessionEnd.end({ showSessionTimeOut: true });
+    } catch {
+      // An unreadable storage keeps the session, as it always has.
+    } finally {
+      this.idleCheckRunning = false;
+    }
   }
 }

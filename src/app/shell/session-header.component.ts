@@ -10,6 +10,7 @@ import { LogoutConfirmation } from '../session/logout-confirmation';
 /**
  * The header of every screen but the home screen: "Back" at the left (not on the menu), the title,
  * and, after sign-in, "Logout" at the right. "Back" pops the screen unless the screen handles `back` itself.
+ * The title is the screen's level-1 heading; the shell moves the focus to it when the screen opens.
  */
 @Component({
   selector: 'app-session-header',
@@ -17,19 +18,83 @@ import { LogoutConfirmation } from '../session/logout-confirmation';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        @if (showBack()) {
-          <ion-buttons slot="start">
-            <ion-button class="header-back" (click)="goBack()">Back</ion-button>
-          </ion-buttons>
-        }
-        <ion-title>{{ title() }}</ion-title>
-        @if (showLogout()) {
-          <ion-buttons slot="end">
-            <ion-button class="header-logout" (click)="logout.show()">Logout</ion-button>
-          </ion-buttons>
-        }
+        <div class="header-bar">
+          <div class="header-grid">
+            @if (showBack()) {
+              <ion-buttons class="header-start">
+                <ion-button class="header-back" (click)="goBack()">Back</ion-button>
+              </ion-buttons>
+            }
+            <ion-title class="header-title"><h1 class="screen-title" tabindex="-1">{{ title() }}</h1></ion-title>
+            @if (showLogout()) {
+              <ion-buttons class="header-end">
+                <ion-button class="header-logout" (click)="logout.show()">Logout</ion-button>
+              </ion-buttons>
+            }
+          </div>
+        </div>
       </ion-toolbar>
     </ion-header>
+  `,
+  styles: `
+    /* Back, the title and Logout on one row, the title centred and wrapping onto more lines when
+       long. When the text is large for the width of the phone (at twice the usual size, say), the
+       title takes a row of its own below Back and Logout, so that no word of it is broken. */
+    .header-bar {
+      container-type: inline-size;
+      font-size: 1.0625rem;
+    }
+    .header-grid {
+      display: grid;
+      grid-template-columns: minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr);
+      grid-template-areas: 'start title end';
+      align-items: center;
+      min-height: 44px;
+    }
+    @container (max-width: 16em) {
+      .header-grid {
+        grid-template-columns: 1fr 1fr;
+        grid-template-areas: 'start end' 'title title';
+      }
+    }
+    .header-start {
+      grid-area: start;
+      justify-self: start;
+    }
+    .header-end {
+      grid-area: end;
+      justify-self: end;
+    }
+    ion-title {
+      grid-area: title;
+      position: static;
+      padding: 6px 8px;
+      font-size: inherit;
+    }
+    .screen-title {
+      margin: 0;
+      font: inherit;
+      font-weight: 600;
+      line-height: 1.25;
+      white-space: normal;
+      overflow-wrap: break-word;
+      text-align: center;
+    }
+    .screen-title:focus {
+      outline: none;
+    }
+    ion-button {
+      height: auto;
+      min-height: 44px;
+      min-width: 44px;
+      margin: 0;
+      font-size: inherit;
+    }
+    ion-button.ion-focused {
+      outline: 3px solid var(--app-focus-ring-on-primary);
+      outline-offset: -3px;
+      border-radius: 10px;
+    }
   `,
 })
 export class SessionHeaderComponent {

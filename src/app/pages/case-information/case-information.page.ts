@@ -36,14 +36,16 @@ export class CaseInformationPage implements OnInit {
     void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), BENEFIT_ISSUANCES_ANSWER, (text) => this.show(text));
   }
 
-  private show(text: string): void {
+  /** False for an answer that cannot be read: the card stays empty and "Something Went Wrong" follows. */
+  private show(text: string): boolean {
     const parsed = this.soap.parseParticipantDataResponseForBenefitsInformation(text, listText(this.selectedCase()) ?? '');
     if (!parsed.ok) {
       diagnosticLog('benefit issuances answer not read:', parsed.reason);
-      return;
+      return false;
     }
     this.benefitDetailsList.set(parsed.value);
     this.noBenefitsInformatin.set(parsed.value.length === 0);
     this.showPage.set(true);
+    return true;
   }
 }

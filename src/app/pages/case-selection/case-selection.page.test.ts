@@ -106,7 +106,7 @@ describe('CaseSelectionPage', () => {
 
   it.each<[string, TransportOutcome, string[]]>([
     ['a case that is not active', { ok: true, text: NOT_ACTIVE }, ['nonActiveCaseAlert']],
-    ['an answer that cannot be read', { ok: true, text: 'not a service answer' }, []],
+    ['an answer that cannot be read', { ok: true, text: 'not a service answer' }, ['somethingWentWrongAlert']],
     ['HTTP 500', { ok: false, status: 500 }, ['somethingWentWrongAlert']],
   ])('%s opens nothing and keeps the individuals of before', async (_name, outcome, alerts) => {
     const page = screen('VerificationUploadTutorialPage');

@@ -1,6 +1,7 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertPage } from '../../alerts/alert-page';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
@@ -25,7 +26,7 @@ export type CaseScreen = Extract<
 /** Lists the signed-in user's cases and opens the screen the menu named for the one picked. */
 @Component({
   selector: 'app-case-selection',
-  imports: [IonContent, IonButton, SessionHeaderComponent],
+  imports: [IonContent, IonButton, IonSpinner, SessionHeaderComponent],
   templateUrl: './case-selection.page.html',
   styleUrl: './case-selection.page.scss',
   providers: [ScreenWork],
@@ -41,6 +42,12 @@ export class CaseSelectionPage {
   /** Taken once, in the order of the sign-in answer. */
   readonly cases: readonly CaseReference[] = [...(this.session.cases ?? [])];
   readonly listText = listText;
+  /** The case whose active-case check is outstanding: its button shows a spinner. */
+  protected readonly checking = signal<CaseReference | undefined>(undefined);
+  protected readonly checkingText = computed(() => {
+    const checked = this.checking();
+    return checked ? `Checking case ${listText(checked.caseNumber) ?? ''}` : '';
+  });
 
   async caseNumberSelected(selected: CaseReference): Promise<void> {
     // While a case-individuals request is outstanding, taps on the list are ignored.
@@ -57,11 +64,14 @@ export class CaseSelectionPage {
   }
 
   private async openUploadIfActive(selected: CaseReference): Promise<void> {
-    const check = await this.work.run(async () =>
-      activeCaseCheck(await this.soap.getCaseIndividualsStatus(listText(selected.caseNumber) ?? ''), (text) =>
-        this.soap.parseCaseIndividualsStatusResponse(text),
-      ),
-    );
+    this.checking.set(selected);
+    const check = await this.work
+      .run(async () =>
+        activeCaseCheck(await this.soap.getCaseIndividualsStatus(listText(selected.caseNumber) ?? ''), (text) =>
+          this.soap.parseCaseIndividualsStatusResponse(text),
+        ),
+      )
+      .finally(() => this.checking.set(undefined));
     // Once the list has gone (Back, logout, time-out), the answer opens nothing and is not kept.
     if (check === SCREEN_GONE) return;
     switch (check.kind) {
@@ -73,6 +83,7 @@ export class CaseSelectionPage {
         return;
       case 'unreadable':
         diagnosticLog('case individuals answer could not be read');
+        this.alerts.somethingWentWrongAlert();
         return;
       case 'nonActiveCaseAlert':
         this.alerts.nonActiveCaseAlert();

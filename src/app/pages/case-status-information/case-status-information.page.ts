@@ -38,13 +38,15 @@ export class CaseStatusInformationPage implements OnInit {
     void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), CASE_STATUS_ANSWER, (text) => this.show(text));
   }
 
-  private show(text: string): void {
+  /** False for an answer that cannot be read: the card stays empty and "Something Went Wrong" follows. */
+  private show(text: string): boolean {
     const parsed = this.soap.parseParticpantDataResponse(text, listText(this.selectedCase()) ?? '');
     if (!parsed.ok) {
       diagnosticLog('case status answer not read:', parsed.reason);
-      return;
+      return false;
     }
     this.caseStatus.set(parsed.value);
     this.noCaseStatusInformation.set(noCaseStatusInformation(parsed.value));
+    return true;
   }
 }

@@ -5,6 +5,7 @@ import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
+import { InlineSpinnerComponent } from '../../shell/inline-spinner.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/case-answer-outcome';
 import { CaseAnswerSteps } from '../../session/case-answer-steps';
@@ -14,7 +15,7 @@ import { EBT_DETAIL_LOADING, balanceText, ebtDetailTitle, historyBox, withBalanc
 /** The balance of one EBT account of a case and, on request, its recent transactions. */
 @Component({
   selector: 'app-ebt-detail',
-  imports: [IonContent, IonButton, SessionHeaderComponent],
+  imports: [IonContent, IonButton, SessionHeaderComponent, InlineSpinnerComponent],
   templateUrl: './ebt-detail.page.html',
   styleUrl: './ebt-detail.page.scss',
   providers: [ScreenWork],
@@ -35,6 +36,8 @@ export class EbtDetailPage implements OnInit {
   protected readonly ebtDetailTitle = computed(() => ebtDetailTitle(this.accountType()));
   protected readonly state = signal(EBT_DETAIL_LOADING);
   protected readonly balances = computed(() => this.state().ebtAccountBalanceList.map((e) => balanceText(e.ebtAccountBalance)));
+  /** A history request is out: the spinner beside the button shows. */
+  protected readonly historyLoading = computed(() => this.work.busy() && this.state().showEBTHistoryButton);
   protected readonly history = computed(() => this.state().ebtAccountHistoryList.map((e) => historyBox(e.ebtAccountHistory)));
 
   private get caseNumber(): string {
@@ -54,15 +57,21 @@ export class EbtDetailPage implements OnInit {
     );
   }
 
-  private showBalances(text: string): void {
+  /** False for an answer that cannot be read: only the heading stays and "Something Went Wrong" follows. */
+  private showBalances(text: string): boolean {
     const parsed = this.soap.parseEBTAccountBalanceResponse(text);
-    if (parsed.ok) this.state.update((state) => withBalances(state, parsed.value));
-    else diagnosticLog('EBT balance answer not read:', parsed.reason);
+    if (!parsed.ok) {
+      diagnosticLog('EBT balance answer not read:', parsed.reason);
+      return false;
+    }
+    this.state.update((state) => withBalances(state, parsed.value));
+    return true;
   }
 
   async getEBTHistory(): Promise<void> {
     this.session.logActivity();
-    // After an alert the button stays, so the user can try again.
+    // After an alert the button stays, so the user can try again. A history answer that cannot be
+    // read (the maintenance page, say) changes nothing and shows no alert.
     const text = await this.caseAnswers.fetch(
       this.work,
       () => this.soap.getEBTAccountHistory(this.caseNumber, this.customerId, this.accountType() ?? '', this.searchType),

@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ScreenStackAccessibility } from './screen-stack-accessibility';
+
+/** A stack of pages as the screen kit leaves it: every page but the top one hidden. */
+function page(title: string, hidden: boolean): HTMLElement {
+  const element = document.createElement('div');
+  element.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+  element.innerHTML = `<header><h1>${title}</h1></header><main><button>Go on</button></main>`;
+  return element;
+}
+
+const flush = () => new Promise((settled) => setTimeout(settled, 0));
+
+describe('ScreenStackAccessibility', () => {
+  let nav: HTMLElement;
+  let stop: () => void;
+
+  beforeEach(() => {
+    nav = document.createElement('ion-nav');
+    nav.append(page('Main Menu', true), page('Case Selection', false));
+    document.body.append(nav);
+    stop = TestBed.inject(ScreenStackAccessibility).attach(nav);
+  });
+  afterEach(() => {
+    stop();
+    nav.remove();
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+  });
+
+  const inert = () => Array.from(nav.children).map((child) => child.hasAttribute('inert'));
+
+  it('keeps every screen but the top one inert as the stack changes', async () => {
+    expect(inert()).toEqual([true, false]);
+    const next = page('EBT', true);
+    nav.append(next);
+    await flush();
+    expect(inert()).toEqual([true, false, true]);
+    next.classList.remove('ion-page-hidden');
+    nav.children[1].classList.add('ion-page-hidden');
+    await flush();
+    expect(inert()).toEqual([true, true, false]);
+    // Back: the screen beneath is shown again and is no longer inert.
+    next.remove();
+    nav.children[1].classList.remove('ion-page-hidden');
+    await flush();
+    expect(inert()).toEqual([true, false]);
+  });
+
+  it('moves the focus to the heading of the new top screen after a screen change', () => {
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    expect(document.activeElement?.textContent).toBe('Case Selection');
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('leaves the focus to an alert that is shown, and takes it back when the alert leaves it nowhere', async () => {
+    const alert = document.createElement('ion-alert');
+    document.body.append(alert);
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    expect(document.activeElement).toBe(document.body);
+
+    alert.classList.add('overlay-hidden');
+    document.dispatchEvent(new CustomEvent('ionAlertDidDismiss'));
+    await flush();
+    expect(document.activeElement?.textContent).toBe('Case Selection');
+  });
+
+  it('keeps the focus where an alert gave it back, on the top screen', async () => {
+    const button = nav.children[1].querySelector('button') as HTMLButtonElement;
+    button.focus();
+    document.dispatchEvent(new CustomEvent('ionAlertDidDismiss'));
+    await flush();
+    expect(document.activeElement).toBe(button);
+  });
+});

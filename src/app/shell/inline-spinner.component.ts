@@ -1,0 +1,27 @@
+import { Component, input } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+
+/**
+ * A small spinner in place, for a request that shows no overlay: the screen stays usable while it
+ * turns. A status region that assistive technology announces; `label` says what is being waited for.
+ * Keep it in the page while the screen is shown and switch `active`, so that the region is there
+ * before its text changes.
+ */
+@Component({
+  selector: 'app-inline-spinner',
+  imports: [IonSpinner],
+  template: `
+    <span class="inline-spinner" role="status">
+      @if (active()) {
+        <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
+        <span [class.visually-hidden]="!showLabel()">{{ label() }}</span>
+      }
+    </span>
+  `,
+})
+export class InlineSpinnerComponent {
+  readonly active = input(false);
+  readonly label = input.required<string>();
+  /** Show the label beside the spinner, not only to assistive technology. */
+  readonly showLabel = input(false);
+}
