@@ -1,11 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { AppShell } from './app/shell/app-shell';
 import { provideScreenKit } from './app/platform/screen-kit';
 
 bootstrapApplication(AppShell, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // What the screens show is held in signals, so no zone is needed to know when to update them.
+    provideZonelessChangeDetection(),
     // One visual style everywhere; no keyboard scroll or focus assistance.
     provideScreenKit({
       mode: 'ios',

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { LinkOpener } from './link-opener';
 
@@ -27,13 +27,32 @@ export interface AlertOptions {
 /**
  * Presents alerts. Alerts stack in call order, the latest on top, also when several are raised in
  * the same moment. A tap on a link inside a message opens the link with the system, never in the
- * app's own page.
+ * app's own page. The alerts' code (the screen kit's alert and its overlay code) is fetched when
+ * the first alert is raised, or earlier with `preload`; it is not part of the app's first download.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertPresenter {
-  private readonly controller = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<AlertController>;
   private readonly links = inject(LinkOpener);
   private queue: Promise<unknown> = Promise.resolve();
+
+  /** Starts fetching the alerts' code, so that the first alert shows without waiting for it. */
+  preload(): void {
+    void this.alertController().catch(() => undefined);
+  }
+
+  private alertController(): Promise<AlertController> {
+    if (!this.controller) {
+      const loading = import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+      // A failed fetch (offline on the web) is tried again by the next alert.
+      loading.catch(() => {
+        if (this.controller === loading) this.controller = undefined;
+      });
+      this.controller = loading;
+    }
+    return this.controller;
+  }
 
   present(options: AlertOptions): void {
     // Creation order decides which alert lies on top, so alerts are created one after another.
@@ -44,7 +63,8 @@ export class AlertPresenter {
   }
 
   private async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.controller.create({
+    const controller = await this.alertController();
+    const alert = await controller.create({
       header: options.header,
       message: new IonicSafeString(options.messageHtml),
       backdropDismiss: options.backdropDismiss ?? true,

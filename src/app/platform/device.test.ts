@@ -1,14 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { DEVICE_PLUGIN, DeviceInfo } from './device';
+import { CAPACITOR_PLATFORM, DEVICE_PLUGIN, DeviceInfo } from './device';
 
 describe('DeviceInfo', () => {
   function deviceOn(platform: string): DeviceInfo {
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: DEVICE_PLUGIN,
-          useValue: { getInfo: async () => ({ platform }), getId: async () => ({ identifier: 'b9f0c3d2a1e4' }) },
-        },
+        { provide: CAPACITOR_PLATFORM, useValue: platform },
+        { provide: DEVICE_PLUGIN, useValue: { getId: async () => ({ identifier: 'b9f0c3d2a1e4' }) } },
       ],
     });
     return TestBed.inject(DeviceInfo);

@@ -1,21 +1,31 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { pluginMethods } from './capacitor';
 
-export const DEVICE_PLUGIN = new InjectionToken<Pick<DevicePlugin, 'getInfo' | 'getId'>>('DEVICE_PLUGIN', {
+/** The platform the app runs on ("ios", "android", "web"), as the native bridge knows it from the start. */
+export const CAPACITOR_PLATFORM = new InjectionToken<string>('CAPACITOR_PLATFORM', {
   providedIn: 'root',
-  factory: () => pluginMethods(Device, 'getInfo', 'getId'),
+  factory: () => Capacitor.getPlatform(),
+});
+
+export const DEVICE_PLUGIN = new InjectionToken<Pick<DevicePlugin, 'getId'>>('DEVICE_PLUGIN', {
+  providedIn: 'root',
+  factory: () => pluginMethods(Device, 'getId'),
 });
 
 /** The platform name and the unique identifier of the device. */
 @Injectable({ providedIn: 'root' })
 export class DeviceInfo {
   private readonly device = inject(DEVICE_PLUGIN);
+  private readonly platform = inject(CAPACITOR_PLATFORM);
 
-  /** "iOS" on Apple devices; other platforms as the platform names them ("android", "web"). */
+  /**
+   * "iOS" on Apple devices; other platforms as the platform names them ("android", "web"). Read
+   * from the bridge rather than the device plugin, whose web part would have to load first.
+   */
   async platformName(): Promise<string> {
-    const { platform } = await this.device.getInfo();
-    return platform === 'ios' ? 'iOS' : platform;
+    return this.platform === 'ios' ? 'iOS' : this.platform;
   }
 
   async uniqueId(): Promise<string> {

@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setLogSink, type LogSink } from '../service/diagnostic-log';
 import { NATIVE_PLATFORM } from './capacitor';
@@ -53,17 +52,17 @@ describe('HardwareBack', () => {
     document.body.innerHTML = '';
   });
 
-  it('registers the handler below the overlays for each press, runs it in Angular zone, and stops', async () => {
+  it('registers the handler below the overlays for each press, runs it, and stops', async () => {
     const { back } = setUp(false);
-    const seen: boolean[] = [];
-    const stop = back.onBack(async () => void seen.push(NgZone.isInAngularZone()));
+    const seen: string[] = [];
+    const stop = back.onBack(async () => void seen.push('back'));
 
     const [registered, ...others] = press();
     expect(others).toEqual([]);
     expect(registered.priority).toBe(SCREEN_BACK_PRIORITY);
     expect(registered.priority).toBeLessThan(100); // Ionic's overlays close first
     await registered.handler();
-    expect(seen).toEqual([true]);
+    expect(seen).toEqual(['back']);
 
     stop();
     expect(press()).toEqual([]);

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { diagnosticLog } from '../service/diagnostic-log';
 import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
@@ -29,7 +29,6 @@ interface BackButtonDetail {
 @Injectable({ providedIn: 'root' })
 export class HardwareBack {
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
   private readonly native = inject(NATIVE_PLATFORM);
   private readonly app = inject(APP_BACK_PLUGIN);
 
@@ -40,7 +39,7 @@ export class HardwareBack {
   onBack(handler: () => Promise<void> | void): () => void {
     const listener = (event: Event) => {
       const detail = (event as CustomEvent<BackButtonDetail>).detail;
-      detail?.register(SCREEN_BACK_PRIORITY, () => this.zone.run(handler));
+      detail?.register(SCREEN_BACK_PRIORITY, () => handler());
     };
     this.document.addEventListener('ionBackButton', listener);
     // The Android app raises the document's backbutton event only while the plugin has a listener

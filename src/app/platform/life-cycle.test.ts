@@ -1,9 +1,8 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_PLUGIN, LifeCycle } from './life-cycle';
 
 describe('LifeCycle', () => {
-  it('turns app state changes into pause and resume, inside Angular zone', async () => {
+  it('turns app state changes into pause and resume, until a callback is stopped', async () => {
     let stateChange: (state: { isActive: boolean }) => void = () => undefined;
     TestBed.configureTestingModule({
       providers: [
@@ -20,18 +19,15 @@ describe('LifeCycle', () => {
     });
     const lifeCycle = TestBed.inject(LifeCycle);
     const seen: string[] = [];
-    lifeCycle.onPause(() => seen.push(`pause in zone: ${NgZone.isInAngularZone()}`));
-    const stopResume = lifeCycle.onResume(() => seen.push(`resume in zone: ${NgZone.isInAngularZone()}`));
+    lifeCycle.onPause(() => seen.push('pause'));
+    const stopResume = lifeCycle.onResume(() => seen.push('resume'));
     await Promise.resolve();
 
-    // Plugin events arrive outside Angular's zone.
-    TestBed.inject(NgZone).runOutsideAngular(() => {
-      stateChange({ isActive: false });
-      stateChange({ isActive: true });
-    });
+    stateChange({ isActive: false });
+    stateChange({ isActive: true });
     stopResume();
     stateChange({ isActive: true });
 
-    expect(seen).toEqual(['pause in zone: true', 'resume in zone: true']);
+    expect(seen).toEqual(['pause', 'resume']);
   });
 });

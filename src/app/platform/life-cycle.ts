@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { pluginMethods } from './capacitor';
@@ -10,12 +10,11 @@ export const APP_PLUGIN = new InjectionToken<Pick<AppPlugin, 'addListener'>>('AP
 
 /**
  * Platform readiness and the trips of the app to the background (pause) and back (resume).
- * Callbacks run inside Angular's zone, so what they change shows on screen.
+ * What callbacks change shows on screen when they change it through signals.
  */
 @Injectable({ providedIn: 'root' })
 export class LifeCycle {
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
   private readonly pauseCallbacks: Array<() => void> = [];
   private readonly resumeCallbacks: Array<() => void> = [];
 
@@ -23,7 +22,7 @@ export class LifeCycle {
     inject(APP_PLUGIN)
       .addListener('appStateChange', ({ isActive }) => {
         const callbacks = isActive ? this.resumeCallbacks : this.pauseCallbacks;
-        this.zone.run(() => [...callbacks].forEach((callback) => callback()));
+        [...callbacks].forEach((callback) => callback());
       })
       .catch(() => undefined);
   }

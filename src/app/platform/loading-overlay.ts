@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/core/components';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 export interface LoadingHandle {
   present(): Promise<void>;
@@ -11,12 +11,31 @@ export interface LoadingHandle {
 
 /**
  * A loading overlay that covers the whole screen and takes all touches while shown. Dismissing
- * while it is still appearing closes it as soon as it has appeared.
+ * while it is still appearing closes it as soon as it has appeared. The overlay's code is fetched
+ * when the first one is shown, or earlier with `preload`; it is not part of the app's first download.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly controller = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<LoadingController>;
   private readonly shown = new Set<LoadingHandle>();
+
+  /** Starts fetching the overlay's code, so that the first overlay shows without waiting for it. */
+  preload(): void {
+    void this.loadingController().catch(() => undefined);
+  }
+
+  private loadingController(): Promise<LoadingController> {
+    if (!this.controller) {
+      const loading = import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+      // A failed fetch (offline on the web) is tried again by the next overlay.
+      loading.catch(() => {
+        if (this.controller === loading) this.controller = undefined;
+      });
+      this.controller = loading;
+    }
+    return this.controller;
+  }
 
   /** `messageHtml` is trusted markup from the app's own template. */
   create(messageHtml: string, cssClass: string): LoadingHandle {
@@ -27,7 +46,8 @@ export class LoadingOverlay {
         if (showing) return;
         this.shown.add(handle);
         showing = (async () => {
-          const loading = await this.controller.create({
+          const controller = await this.loadingController();
+          const loading = await controller.create({
             message: new IonicSafeString(message),
             spinner: null,
             cssClass,

@@ -1,5 +1,5 @@
 import { Injectable, type Type } from '@angular/core';
-import { SCREEN_REGISTRY, type ScreenName } from '../shell/screen-registry';
+import { SCREEN_REGISTRY, prefetchNextScreens, type ScreenName } from '../shell/screen-registry';
 
 export type NavParams = Record<string, unknown>;
 
@@ -25,6 +25,7 @@ export class Navigation {
   attach(nav: HTMLIonNavElement, home: Type<unknown>): void {
     this.nav = nav;
     this.home = home;
+    prefetchNextScreens('HomePage');
   }
 
   private get stack(): HTMLIonNavElement {
@@ -64,6 +65,7 @@ export class Navigation {
       // A root change while the screen's code was loading: the screen that asked is gone.
       if (generation !== this.rootChanges) return;
       await this.stack.push(component, params);
+      prefetchNextScreens(screen, params);
     });
   }
 
@@ -78,12 +80,16 @@ export class Navigation {
     await this.moveWith(async () => {
       const component = await SCREEN_REGISTRY[screen].load();
       await this.replaceRoot(component, params);
+      prefetchNextScreens(screen, params);
     });
   }
 
   /** Replaces the whole stack with a new home screen. */
   async setHomeRoot(params?: NavParams): Promise<void> {
-    await this.moveWith(() => this.replaceRoot(this.home as Type<unknown>, params));
+    await this.moveWith(async () => {
+      await this.replaceRoot(this.home as Type<unknown>, params);
+      prefetchNextScreens('HomePage');
+    });
   }
 
   async popToRoot(): Promise<void> {

@@ -5,7 +5,7 @@ import { SETTINGS } from '../shell/settings';
 import { diagnosticLog } from './diagnostic-log';
 import { envelopeBuilder, envelopeBuilderForVerifications } from './envelope';
 import { postEnvelope, type FetchLike, type TransportOutcome } from './transport';
-import { versionInfoRequest } from './version-messages';
+import { sendVersionInfoRequest } from './version-request';
 import { caseAuthenticationRequest, customerIdLoginRequest, userNameLoginRequest } from './sign-in-messages';
 import {
   caseIndividualsStatusRequest,
@@ -65,9 +65,7 @@ export class SoapService {
   }
 
   getMobeAppVersionInfo(version: string, platformName: string): Promise<TransportOutcome> {
-    const envelope = envelopeBuilder(versionInfoRequest(version, platformName));
-    diagnosticLog('soapService_getMobeAppVersionInfo begins:', envelope, SETTINGS.mode);
-    return this.post(envelope);
+    return sendVersionInfoRequest(this.fetchFn, version, platformName);
   }
 
   authenticateUserNamePWD(userName: string, password: string): Promise<TransportOutcome> {

@@ -41,3 +41,35 @@ export const SCREEN_REGISTRY = {
 } satisfies Record<string, { segment: string; load: Loader }>;
 
 export type ScreenName = keyof typeof SCREEN_REGISTRY;
+
+/**
+ * The screens each screen can open next (by the navigation parameters it was opened with), whose
+ * code is fetched once it has settled, so that a first visit waits for no code on the web build.
+ */
+const NEXT_SCREENS: Partial<Record<ScreenName | 'HomePage', (params?: Record<string, unknown>) => ScreenName[]>> = {
+  HomePage: () => ['LoginSelectorPage', 'ContactUsPage'],
+  LoginSelectorPage: () => ['CasenumberLoginPage', 'CustomeridLoginPage', 'UsernameLoginPage'],
+  CasenumberLoginPage: () => ['MenuPage'],
+  CustomeridLoginPage: () => ['MenuPage'],
+  UsernameLoginPage: () => ['MenuPage'],
+  MenuPage: () => ['CaseSelectionPage', 'Sar7Qr7SelectionPage'],
+  CaseSelectionPage: (params) => (typeof params?.['nextPage'] === 'string' && params['nextPage'] in SCREEN_REGISTRY ? [params['nextPage'] as ScreenName] : []),
+  EbtSelectionPage: () => ['EbtDetailPage'],
+  VerificationUploadTutorialPage: () => ['VerificationUploadAssignPhotoPage'],
+  VerificationUploadAssignPhotoPage: () => ['VerificationUploadReviewPhotosPage'],
+  Sar7Qr7SelectionPage: () => ['Sar7Qr7VerificationStatusPage'],
+  Sar7Qr7VerificationStatusPage: () => ['UploadGridPage', 'InstructionsPage'],
+  UploadGridPage: () => ['Sar7qr7VerificationsUploadTutorialPage', 'Sar7qr7VerificationsReviewPhotoPage'],
+  Sar7qr7VerificationsUploadTutorialPage: () => ['Sar7qr7VerificationsAssignPhotoPage'],
+};
+
+/** Fetches the code of the screens `screen` can open next, when the page is next idle. */
+export function prefetchNextScreens(screen: ScreenName | 'HomePage', params?: Record<string, unknown>): void {
+  const names = NEXT_SCREENS[screen]?.(params) ?? [];
+  if (names.length === 0) return;
+  // WebKit has no idle callback; a short delay lets the screen's own work go first.
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
+  whenIdle(() => {
+    for (const name of names) void SCREEN_REGISTRY[name].load().catch(() => undefined);
+  });
+}

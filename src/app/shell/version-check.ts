@@ -1,21 +1,29 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPage } from '../alerts/alert-page';
+import { AlertPresenter } from '../platform/alert-presenter';
 import { DeviceInfo } from '../platform/device';
+import { FETCH } from '../platform/fetch';
+import { LoadingOverlay } from '../platform/loading-overlay';
 import { diagnosticLog } from '../service/diagnostic-log';
 import { applyResponseConventions, PORTAL_MAINTENANCE_MARKER } from '../service/response-conventions';
-import { SoapService } from '../service/soap.service';
-import { parseMobeAppVersionInfoResponse } from '../service/version-answers';
+import { sendVersionInfoRequest } from '../service/version-request';
 import { SETTINGS } from './settings';
 import { versionOutcome } from './version-outcome';
 
 /**
  * Asks the service at start whether the installed version may still be used. A mandatory update
  * is remembered for the rest of the run and shown again on every return to the foreground.
+ *
+ * The request is the first thing start-up sends: it needs only the envelope and the transport
+ * (the same request as `SoapService.getMobeAppVersionInfo`). The answer's reader and the code of
+ * the alerts load while it is out.
  */
 @Injectable({ providedIn: 'root' })
 export class VersionCheck {
-  private readonly soap = inject(SoapService);
+  private readonly fetchFn = inject(FETCH);
   private readonly alerts = inject(AlertPage);
+  private readonly alertPresenter = inject(AlertPresenter);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly device = inject(DeviceInfo);
 
   private mandatoryUpdate = false;
@@ -24,7 +32,11 @@ export class VersionCheck {
 
   async run(): Promise<void> {
     this.platformName = await this.device.platformName().catch(() => '');
-    const outcome = await this.soap.getMobeAppVersionInfo(SETTINGS.appBuildVersion, this.platformName);
+    const request = sendVersionInfoRequest(this.fetchFn, SETTINGS.appBuildVersion, this.platformName);
+    const reader = import('../service/version-answers');
+    this.alertPresenter.preload();
+    this.loadingOverlay.preload();
+    const outcome = await request;
     if (outcome.ok) diagnosticLog('soapService_getMobeAppVersionInfo answer:', outcome.text);
     const reply = applyResponseConventions(outcome, { marker: PORTAL_MAINTENANCE_MARKER });
     switch (reply.kind) {
@@ -37,7 +49,10 @@ export class VersionCheck {
       case 'answer':
         break;
     }
-    const parsed = parseMobeAppVersionInfoResponse(reply.text);
+    const parsed = await reader.then(
+      (module) => module.parseMobeAppVersionInfoResponse(reply.text),
+      () => ({ ok: false as const, reason: 'the answer reader did not load' }),
+    );
     if (!parsed.ok) {
       diagnosticLog('error side', parsed.reason);
       return;

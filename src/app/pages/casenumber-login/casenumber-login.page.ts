@@ -2,11 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { diagnosticLog } from '../../service/diagnostic-log';
 import { SoapService } from '../../service/soap.service';
 import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
@@ -22,7 +21,6 @@ import { dateOfBirthSeed, displayedDate, EARLIEST_DATE_OF_BIRTH, localToday, pic
 defineIonInput();
 defineIonSelect();
 defineIonSelectOption();
-defineIonDatetime();
 
 /** The value that an ion-select or ion-datetime event carries. */
 function eventValue(event: Event): unknown {
@@ -37,7 +35,7 @@ function eventValue(event: Event): unknown {
  */
 @Component({
   selector: 'app-casenumber-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonModal, SessionHeaderComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './casenumber-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './casenumber-login.page.scss'],
@@ -66,7 +64,11 @@ export class CasenumberLoginPage {
 
   readonly earliestDate = EARLIEST_DATE_OF_BIRTH;
   readonly latestDate = localToday();
+  /** The date picker's code has arrived; it is fetched when the date field is first opened. */
+  readonly datePickerLoaded = signal(false);
   readonly datePickerOpen = signal(false);
+  /** The date the picker opens on, fixed while it is open so that no choice is written back into it. */
+  readonly pickerSeed = signal('');
   readonly displayedDate = displayedDate;
 
   readonly work = inject(ScreenWork);
@@ -105,7 +107,17 @@ export class CasenumberLoginPage {
     return this.form.controls.dob.value || dateOfBirthSeed();
   }
 
-  openDatePicker(): void {
+  async openDatePicker(): Promise<void> {
+    this.pickerSeed.set(this.dateSeed());
+    if (!this.datePickerLoaded()) {
+      try {
+        (await import('./date-picker-elements')).defineDatePicker();
+      } catch (error) {
+        diagnosticLog('date picker not loaded', error);
+        return;
+      }
+      this.datePickerLoaded.set(true);
+    }
     this.datePickerOpen.set(true);
   }
 
