@@ -4,9 +4,10 @@
  */
 import type { Locator } from '@playwright/test';
 import { expect, type AppDriver } from './fixtures';
-import { screenOf, screenshotWhenSettled, USERS, type DemoUser } from './case-screen-steps';
+import { screenOf, USERS, type DemoUser } from './case-screen-steps';
 import { choose } from './sign-in-steps';
 import { menuItem, signInWithUserName } from './signed-in-steps';
+import { screenshotsAtBothSizes } from './upload-steps';
 
 export const REPORT_MENU_ITEM = 'Verification Upload for Submitted SAR7/QR7 Reporting';
 export const SAR7_BUTTON = 'Semi-Annual Report (SAR-7)';
@@ -77,16 +78,7 @@ export async function tileStates(app: AppDriver): Promise<string[]> {
   return states;
 }
 
-/** Screenshots of the top screen at 390x844 and 320x568; the viewport is set back afterwards. */
-export async function screenshotsAtBothSizes(app: AppDriver, name: string, settle = true): Promise<void> {
-  if (settle) await screenshotWhenSettled(app, `${name}-390`);
-  else await app.screenshot(`${name}-390`);
-  await app.page.setViewportSize({ width: 320, height: 568 });
-  await app.page.waitForTimeout(150);
-  await app.screenshot(`${name}-320`);
-  await app.page.setViewportSize({ width: 390, height: 844 });
-  await app.page.waitForTimeout(100);
-}
+export { screenshotsAtBothSizes };
 
 /** Taps a category tile and picks a photo through the web camera's file chooser; resolves once the assignment shows. */
 export async function takeReportPhoto(app: AppDriver, code: string, file: string, button: 'Photo Library' | 'Take Photo' = 'Photo Library') {

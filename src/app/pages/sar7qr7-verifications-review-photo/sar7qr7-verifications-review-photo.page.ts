@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
-import { AlertPresenter } from '../../platform/alert-presenter';
 import type { VerificationImage } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
@@ -28,7 +27,6 @@ export class Sar7qr7VerificationsReviewPhotoPage {
   private readonly session = inject(DataServiceProvider);
   private readonly soap = inject(SoapService);
   private readonly alerts = inject(AlertPage);
-  private readonly presenter = inject(AlertPresenter);
   private readonly confirmations = inject(VerificationConfirmations);
   private readonly submission = inject(VerificationSubmission);
   private readonly work = inject(ScreenWork);
@@ -70,11 +68,8 @@ export class Sar7qr7VerificationsReviewPhotoPage {
     }
   }
 
+  /** "OK" opens a new main menu on top, where every function may be used. */
   createSubmissionSuccessfullAlert(): void {
-    this.presenter.present({
-      header: 'Document Submission Successfull',
-      messageHtml: 'All uploaded documents will be reviewed before the reporting process is considered complete.',
-      buttons: [{ text: 'OK', handler: () => void this.work.push('MenuPage', { primaryApplicant: true }) }],
-    });
+    this.confirmations.submissionSuccessfull(() => void this.work.push('MenuPage', { primaryApplicant: true }));
   }
 }
