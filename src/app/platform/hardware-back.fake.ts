@@ -1,7 +1,11 @@
 import type { HardwareBack } from './hardware-back';
 
-/** `press()` plays the back button; `overlay` stands for a shown overlay; exits are counted. */
+/**
+ * `press()` plays the back button; `top` names the element of the top screen ("app-menu"),
+ * `overlay` stands for a shown overlay; exits are counted.
+ */
 export class FakeHardwareBack implements Pick<HardwareBack, keyof HardwareBack> {
+  top?: string;
   overlay = false;
   exits = 0;
   private handlers: Array<() => Promise<void> | void> = [];
@@ -11,6 +15,10 @@ export class FakeHardwareBack implements Pick<HardwareBack, keyof HardwareBack> 
     return () => {
       this.handlers = this.handlers.filter((other) => other !== handler);
     };
+  }
+
+  topScreen(): Element | undefined {
+    return this.top ? document.createElement(this.top) : undefined;
   }
 
   overlayShown(): boolean {

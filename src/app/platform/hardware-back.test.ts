@@ -95,6 +95,30 @@ describe('HardwareBack', () => {
     expect(back.overlayShown()).toBe(shown);
   });
 
+  it.each([
+    ['no navigation stack', '', undefined],
+    ['the root alone', '<ion-nav><app-home class="ion-page"></app-home></ion-nav>', 'app-home'],
+    [
+      'screens beneath the top one',
+      '<ion-nav><app-menu class="ion-page ion-page-hidden"></app-menu><app-case-selection class="ion-page"></app-case-selection></ion-nav>',
+      'app-case-selection',
+    ],
+    [
+      'a screen coming in over the one it covers',
+      '<ion-nav><app-home class="ion-page"></app-home><app-contact-us class="ion-page"></app-contact-us></ion-nav>',
+      'app-contact-us',
+    ],
+    [
+      'a screen of its own inside an overlay',
+      '<ion-nav><app-menu class="ion-page"></app-menu></ion-nav><ion-modal><div class="ion-page"></div></ion-modal>',
+      'app-menu',
+    ],
+  ])('topScreen with %s is %s', (_name, html, top) => {
+    const { back } = setUp(false);
+    document.body.innerHTML = html;
+    expect(back.topScreen()?.localName).toBe(top);
+  });
+
   it('leaves the app on Android, and only logs in the web build', async () => {
     const web = setUp(false);
     await web.back.exitApp();

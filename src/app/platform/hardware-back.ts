@@ -52,6 +52,12 @@ export class HardwareBack {
     };
   }
 
+  /** The host element of the screen on top of the navigation stack (an `ion-nav`), if one shows. */
+  topScreen(): Element | undefined {
+    const screens = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    return screens.length ? screens[screens.length - 1] : undefined;
+  }
+
   /** True while an alert, a loading overlay or another overlay of the screen kit is shown. */
   overlayShown(): boolean {
     return [...this.document.querySelectorAll(OVERLAYS)].some((overlay) => !overlay.classList.contains('overlay-hidden'));

@@ -4,8 +4,9 @@ import { FakeHardwareBack } from '../platform/hardware-back.fake';
 import { Navigation } from '../platform/navigation';
 import { HardwareBackHandler } from './hardware-back';
 
-/** The stack as a list of screen names; `pop` takes the top one. */
+/** The stack as a list of screen segments; `pop` takes the top one. */
 class StackStub {
+  rendered = true;
   constructor(public screens: string[]) {}
   async length(): Promise<number> {
     return this.screens.length;
@@ -16,8 +17,10 @@ class StackStub {
 }
 
 function setUp(screens: string[]) {
-  const button = new FakeHardwareBack();
   const stack = new StackStub(screens);
+  const button = new FakeHardwareBack();
+  // The top screen's element follows the stack, as the screen kit's does.
+  Object.defineProperty(button, 'top', { get: () => (stack.rendered ? `app-${stack.screens.at(-1)}` : undefined) });
   TestBed.configureTestingModule({
     providers: [
       { provide: HardwareBack, useValue: button },
@@ -30,11 +33,13 @@ function setUp(screens: string[]) {
 
 describe('HardwareBackHandler', () => {
   it.each([
-    // stack, overlay shown, stack after the press, exits
+    // stack (the top screen last), overlay shown, stack after the press, exits
     [['home', 'contact-us'], false, ['home'], 0],
     [['menu', 'case-selection', 'case-status-information'], false, ['menu', 'case-selection'], 0],
     [['home'], false, ['home'], 1],
     [['menu'], false, ['menu'], 1],
+    // The menu opened on top of the screens of a finished upload has no "Back" either.
+    [['menu', 'case-selection', 'verification-upload-review-photos', 'menu'], false, ['menu', 'case-selection', 'verification-upload-review-photos', 'menu'], 1],
     [['home', 'login-selector', 'username-login'], true, ['home', 'login-selector', 'username-login'], 0],
     [['home'], true, ['home'], 0],
   ])('on %j with an overlay shown: %s, leaves %j and exits %i times', async (screens, overlay, after, exits) => {
@@ -51,6 +56,15 @@ describe('HardwareBackHandler', () => {
     await button.press();
     expect(stack.screens).toEqual(['menu']);
     expect(button.exits).toBe(0);
+    await button.press();
+    expect(button.exits).toBe(1);
+  });
+
+  it('with no screen showing, goes by the stack alone', async () => {
+    const { button, stack } = setUp(['home', 'contact-us']);
+    stack.rendered = false;
+    await button.press();
+    expect(stack.screens).toEqual(['home']);
     await button.press();
     expect(button.exits).toBe(1);
   });

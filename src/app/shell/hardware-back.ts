@@ -1,13 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { HardwareBack } from '../platform/hardware-back';
 import { Navigation } from '../platform/navigation';
+import { SCREEN_REGISTRY } from './screen-registry';
+
+/**
+ * The screens whose header has no "Back", by their element (`app-<segment>`): the home screen, and
+ * the menu, also where it opens on top of the screens of a finished upload.
+ */
+const SCREENS_WITHOUT_BACK = new Set(['app-home', `app-${SCREEN_REGISTRY.MenuPage.segment}`]);
 
 /**
  * The Android hardware back button does what the header's "Back" does: it closes the top screen.
- * On a screen at the root of the stack (the home screen, or the menu after sign-in) it leaves the
- * app. While an overlay is shown it does nothing: the screen kit itself first closes an alert or a
- * list that a tap outside would close, and the wait overlay or the mandatory update alert, which
- * take every touch, keep the screens beneath them as they are.
+ * On a screen without "Back" (the home screen, the menu) or the last one on the stack it leaves
+ * the app. While an overlay is shown it does nothing: the screen kit itself first closes an alert
+ * or a list that a tap outside would close, and the wait overlay or the mandatory update alert,
+ * which take every touch, keep the screens beneath them as they are.
  */
 @Injectable({ providedIn: 'root' })
 export class HardwareBackHandler {
@@ -21,7 +28,9 @@ export class HardwareBackHandler {
 
   private async pressed(): Promise<void> {
     if (this.button.overlayShown()) return;
-    if ((await this.navigation.length()) > 1) await this.navigation.pop();
+    const top = this.button.topScreen();
+    const hasBack = !top || !SCREENS_WITHOUT_BACK.has(top.localName);
+    if (hasBack && (await this.navigation.length()) > 1) await this.navigation.pop();
     else await this.button.exitApp();
   }
 }
