@@ -110,6 +110,26 @@ describe('AlertPage', () => {
     ]);
   });
 
+  it('makes the customer service number of the non-active case alert a telephone link', () => {
+    alerts.nonActiveCaseAlert();
+    const phoneLinks = links(only().messageHtml).filter((href) => href.startsWith('tel:'));
+    expect(phoneLinks).toEqual([`tel:${SETTINGS.customerServicePhone.replace(/\D/g, '')}`]);
+  });
+
+  it.each<[string, (a: AlertPage) => void, string]>([
+    ['cannotAccessAccAlert', (a) => a.cannotAccessAccAlert(), 'Mobile App Issue: Cannot access my account'],
+    ['techIssuesAlert', (a) => a.techIssuesAlert(), 'Mobile App Issue: Other Technical Issues'],
+    ['suggestionsCommentsAlert', (a) => a.suggestionsCommentsAlert(), 'Mobile App Issue: Suggestions and Comments'],
+  ])('%s, which has no title, is named after its subject', (_name, raise, name) => {
+    raise(alerts);
+    expect(only().label).toBe(name);
+  });
+
+  it('gives an alert with a title no other name', () => {
+    alerts.connectivitySlownessAlert();
+    expect(only().label).toBeUndefined();
+  });
+
   it('keeps a mail subject exact through percent-encoding', () => {
     alerts.createVerificationsSubmissionFailAlert();
     const href = links(only().messageHtml)[0];

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { LinkOpener } from '../platform/link-opener';
 import { portalAccountPage, SETTINGS, type Settings } from '../shell/settings';
-import { escapeHtml, LINE_BREAK, link, mailLink, mailtoAddress, needHelpBlock, withoutScheme } from './alert-markup';
+import { escapeHtml, LINE_BREAK, link, mailLink, mailtoAddress, needHelpBlock, telAddress, withoutScheme } from './alert-markup';
 
 const CANCEL_RED = 'alert-button-cancel';
 const SEND_GREEN = 'alert-button-send';
@@ -20,10 +20,14 @@ export class AlertPage {
     return this.settings.supportEmail;
   }
 
-  /** Title and message (trusted markup), "Cancel" in red and "Send Email " in green. */
+  /**
+   * Title and message (trusted markup), "Cancel" in red and "Send Email " in green. An alert without
+   * a title is named after its mail subject for assistive technology.
+   */
   createAlert(title: string, messageHtml: string, address: string, subject: string): void {
     this.presenter.present({
       header: title,
+      label: title === '' ? subject : undefined,
       messageHtml,
       buttons: [
         { text: 'Cancel', role: 'cancel', cssClass: CANCEL_RED },
@@ -89,7 +93,7 @@ export class AlertPage {
     this.problem(
       'Non-Active Case',
       'Your case may be discontinued, denied, or not active yet. Please contact your case worker or Veldran Customer Service Center at ' +
-        `<span class="alert-phone">${escapeHtml(this.settings.customerServicePhone)}</span>`,
+        link(this.settings.customerServicePhone, telAddress(this.settings.customerServicePhone), 'alert-phone'),
       subject,
       subject,
     );

@@ -13,6 +13,8 @@ export interface AlertButtonOptions {
 
 export interface AlertOptions {
   header?: string;
+  /** The alert's name for assistive technology where it has no title. */
+  label?: string;
   /**
    * Rich text built from the app's own templates, with every outside value already escaped: it is
    * handed to the alert as trusted markup.
@@ -69,6 +71,7 @@ export class AlertPresenter {
       message: new IonicSafeString(options.messageHtml),
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: options.cssClass,
+      htmlAttributes: !options.header && options.label ? { 'aria-label': options.label } : undefined,
       buttons: options.buttons.map((b) => ({
         text: b.text,
         role: b.role,

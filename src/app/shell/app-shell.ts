@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AlertPage } from '../alerts/alert-page';
 import { HomePage } from '../pages/home/home.page';
+import { KeyboardAvoidance } from '../platform/keyboard';
 import { LifeCycle } from '../platform/life-cycle';
 import { Navigation } from '../platform/navigation';
 import { ScreenStackAccessibility } from '../platform/screen-stack-accessibility';
@@ -38,6 +39,7 @@ export class AppShell implements AfterViewInit {
   private readonly versionCheck = inject(VersionCheck);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly stackAccessibility = inject(ScreenStackAccessibility);
+  private readonly keyboard = inject(KeyboardAvoidance);
   private readonly destroyRef = inject(DestroyRef);
   private idleTimer?: ReturnType<typeof setTimeout>;
   private idleCheckRunning = false;
@@ -46,6 +48,7 @@ export class AppShell implements AfterViewInit {
     const nav = this.navElement().nativeElement as HTMLIonNavElement;
     this.navigation.attach(nav, HomePage);
     this.destroyRef.onDestroy(this.stackAccessibility.attach(nav));
+    this.destroyRef.onDestroy(this.keyboard.start());
     this.lifeCycle.onResume(() => this.resumed());
     void this.lifeCycle.ready().then(() => this.started());
     this.scheduleIdleCheck();

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
@@ -22,6 +23,11 @@ defineIonInput();
 defineIonSelect();
 defineIonSelectOption();
 
+/** A pop-over list as wide as its field, a dialog named after the field for assistive technology. */
+function popoverOptions(name: string) {
+  return { size: 'cover', htmlAttributes: { role: 'dialog', 'aria-label': name } };
+}
+
 /** The value that an ion-select or ion-datetime event carries. */
 function eventValue(event: Event): unknown {
   return (event as CustomEvent<{ value?: unknown }>).detail?.value;
@@ -35,7 +41,7 @@ function eventValue(event: Event): unknown {
  */
 @Component({
   selector: 'app-casenumber-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonButtons, SessionHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './casenumber-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './casenumber-login.page.scss'],
@@ -59,8 +65,9 @@ export class CasenumberLoginPage {
   readonly showZipCode = signal(false);
   readonly phonePlaceholder = signal('Enter Here');
 
-  /** The pop-over lists as wide as their field. */
-  readonly popoverOptions = { size: 'cover' };
+  /** The pop-over lists as wide as their field, each a dialog named after its field. */
+  readonly typeOptions = popoverOptions('Case number or EBT card');
+  readonly question2Options = popoverOptions('Security Question 2');
 
   readonly earliestDate = EARLIEST_DATE_OF_BIRTH;
   readonly latestDate = localToday();
