@@ -368,6 +368,40 @@ test.describe('text that scales', () => {
     await app.screenshot('access-ebt-history-200-percent-320');
   });
 
+  test('home, contact, its alerts, the login choice, the case list, the benefit issuances and the maintenance alert at 200 % text keep every text whole', async ({ app, page, sandbox }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await app.open();
+    await app.setTextSize(200);
+    const whole = async (name: string) => {
+      await app.settled();
+      expect(await cutOffTexts(app), name).toEqual([]);
+      await app.screenshot(`access-${name}-200-percent-320`);
+    };
+    await whole('home');
+    await app.homeScreen().getByRole('button', { name: /contact/i }).click();
+    await whole('contact-us');
+    await app.topPage().getByRole('button', { name: 'Other Technical Issues' }).click();
+    await whole('contact-alert');
+    await closeAlert(app);
+    await app.topPage().getByRole('button', { name: 'Back' }).click();
+    await app.homeScreen().getByRole('button', { name: /login to/i }).click();
+    await whole('login-selector');
+
+    await openCaseSelection(app, 'Your Benefits Information');
+    await app.setTextSize(200);
+    await whole('case-selection');
+    await pickCase(app, 'S104721');
+    await expect(screenOf(app, 'case-information').getByRole('heading', { name: 'Cash Benefit' })).toBeVisible();
+    await expectNoWaitOverlay(app);
+    await whole('benefit-issuances');
+    await app.topPage().getByRole('button', { name: 'Back' }).click();
+    await sandbox.scenario('maintenance', { operation: 'getParticipantDataRequest' });
+    await pickCase(app, 'S104721');
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('System Maintenance');
+    await expectNoWaitOverlay(app);
+    await whole('maintenance-alert');
+  });
+
   test('the sign-in screens at 200 % text keep every text whole', async ({ app, page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await app.open();
