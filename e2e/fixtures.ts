@@ -9,7 +9,9 @@
  * Fixtures:
  * - `sandbox`: this worker's client of the sandbox: pick a scenario, read what the app sent.
  * - `app`: drives the app: open it, find the top screen and alerts, go offline, go to the
- *   background, check accessibility, take screenshots.
+ *   background, check accessibility (`expectAccessible`: axe, any impact, on the top screen and
+ *   the open overlays; `smallTapTargets`: controls under 44 x 44 px), set the system text size,
+ *   take screenshots.
  *
  * @example
  * test('a mandatory update is shown at start', async ({ app, sandbox }) => {
