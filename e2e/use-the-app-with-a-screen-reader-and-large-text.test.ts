@@ -427,7 +427,7 @@ test.describe('text that scales', () => {
 async function cutOffTexts(app: AppDriver): Promise<string[]> {
   return app.page.evaluate(() => {
     const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-    const overlays = [...document.querySelectorAll('ion-alert, ion-popover, ion-modal')].filter((o) => !o.classList.contains('overlay-hidden'));
+    const overlays = [...document.querySelectorAll('ion-alert, ion-popover, ion-modal, ion-loading')].filter((o) => !o.classList.contains('overlay-hidden'));
     const cut: string[] = [];
     const within = (root: Element | ShadowRoot): Element[] => {
       const found: Element[] = [];
@@ -455,6 +455,21 @@ async function cutOffTexts(app: AppDriver): Promise<string[]> {
 }
 
 test.describe('waiting and failures always shown', () => {
+  test('the "Please Wait...." overlay passes axe at both sizes and at 200 % text', async ({ app, page, sandbox }) => {
+    await openCaseSelection(app, 'Case Status Information');
+    await sandbox.scenario('slow', { operation: 'getParticipantDataRequest', delayMs: 20_000 });
+    await pickCase(app, 'S104721');
+    await expect(page.locator('ion-loading.wait-overlay:not(.overlay-hidden)')).toBeVisible();
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await checkState(app, 'wait-overlay');
+    }
+    await app.setTextSize(200);
+    await app.settled();
+    expect(await cutOffTexts(app)).toEqual([]);
+    await app.screenshot('access-wait-overlay-200-percent-320');
+  });
+
   test('"View EBT History" shows a spinner in place while its answer is out, and the button stays', async ({ app, sandbox }) => {
     await openAccount(app, 'S104721');
     await sandbox.scenario('slow', { operation: 'MobileAppEbtAccountHistoryRequest', delayMs: 1500 });
