@@ -11,12 +11,27 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   selector: 'app-inline-spinner',
   imports: [IonSpinner],
   template: `
-    <span class="inline-spinner" role="status">
+    <div class="inline-spinner-region" role="status">
       @if (active()) {
-        <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
-        <span [class.visually-hidden]="!showLabel()">{{ label() }}</span>
+        <span class="inline-spinner">
+          <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
+          <span [class.visually-hidden]="!showLabel()">{{ label() }}</span>
+        </span>
       }
-    </span>
+    </div>
+  `,
+  // Takes no room while nothing is awaited.
+  styles: `
+    :host {
+      display: block;
+    }
+    .inline-spinner-region {
+      display: flex;
+      justify-content: center;
+    }
+    .inline-spinner {
+      margin: 4px 0 12px;
+    }
   `,
 })
 export class InlineSpinnerComponent {
