@@ -93,15 +93,16 @@ async function signIn(page, appUrl) {
   await topScreen(page, 'menu').waitFor({ timeout: 30_000 });
 }
 
-/** Scrolls the top screen's content to its end, a screen at a time, until `entries` entries are there and the end is reached. */
+/** Scrolls the top screen's content to its end, half a screen at a time, until `entries` entries are there and the end is reached. */
 async function scrollToEnd(page, segment, entrySelector, entries) {
   const content = topScreen(page, segment).locator('ion-content');
   const deadline = Date.now() + 120_000;
   for (;;) {
     const state = await content.evaluate(async (element, selector) => {
       const scroller = await element.getScrollElement();
-      scroller.scrollBy(0, scroller.clientHeight * 0.9);
-      await new Promise((settle) => setTimeout(settle, 120));
+      // A brisk scroll: half a screen at a time.
+      scroller.scrollBy(0, scroller.clientHeight * 0.5);
+      await new Promise((settle) => setTimeout(settle, 60));
       return {
         atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
         count: element.closest('.ion-page').querySelectorAll(selector).length,

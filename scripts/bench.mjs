@@ -96,11 +96,18 @@ function screenChunk(folder, initial, selector) {
   return chunks[0];
 }
 
-/** What opening the case-number sign-in adds to what start-up and the login choice have loaded. */
+/**
+ * What opening the case-number sign-in adds to what start-up and the login choice have loaded, and
+ * what its lazy parts (the date picker) add when they are first used.
+ */
 function caseNumberScreenDownload(folder, initial) {
   const loaded = new Set(withStaticImports(folder, [...initial, screenChunk(folder, initial, 'app-login-selector')]));
-  const added = withStaticImports(folder, [screenChunk(folder, initial, 'app-casenumber-login')]).filter((file) => !loaded.has(file));
-  return sizes(folder, added);
+  const chunk = screenChunk(folder, initial, 'app-casenumber-login');
+  const added = withStaticImports(folder, [chunk]).filter((file) => !loaded.has(file));
+  const screen = new Set([...loaded, ...added]);
+  const lazy = [...readFileSync(join(folder, chunk), 'utf8').matchAll(/\bimport\(\s*["']\.\/([^"']+\.m?js)["']\s*\)/g)].map((m) => m[1]);
+  const later = withStaticImports(folder, lazy).filter((file) => !screen.has(file));
+  return { screen: sizes(folder, added), later: sizes(folder, later) };
 }
 
 async function loadEsbuild() {
@@ -211,7 +218,9 @@ async function main(args) {
   const initial = initialBundle(APP_FOLDER);
   print('first download gzip', kB(initial.gzip));
   print('first download raw', kB(initial.raw));
-  print('case-number screen first download gzip', kB(caseNumberScreenDownload(APP_FOLDER, initial.files).gzip));
+  const caseNumberScreen = caseNumberScreenDownload(APP_FOLDER, initial.files);
+  print('case-number screen first download gzip', kB(caseNumberScreen.screen.gzip));
+  print('case-number screen, loaded when first used (the date picker), gzip', kB(caseNumberScreen.later.gzip));
   await runBuildFigures(APP_FOLDER, initial.files, words);
   await runBenchPages(words);
   if (!words.length || words.includes('app')) await appFigures();
