@@ -15,6 +15,8 @@ bootstrapApplication(AppShell, {
       scrollAssist: false,
       inputBlurring: false,
       scrollPadding: false,
+      // The Android back button, also in the web build (there the document's backbutton event).
+      hardwareBackButton: true,
     }),
   ],
 }).catch((err: unknown) => console.error(err));

@@ -11,6 +11,7 @@ import { KeyValueStorage } from '../platform/storage';
 import { SystemUi } from '../platform/system-ui';
 import { DataServiceProvider, IDLE_TIME_KEY } from '../session/data-service-provider';
 import { SessionEnd } from '../session/session-end';
+import { HardwareBackHandler } from './hardware-back';
 import { sessionExpired } from './session-timeout';
 import { VersionCheck } from './version-check';
 
@@ -40,6 +41,7 @@ export class AppShell implements AfterViewInit {
   private readonly sessionEnd = inject(SessionEnd);
   private readonly stackAccessibility = inject(ScreenStackAccessibility);
   private readonly keyboard = inject(KeyboardAvoidance);
+  private readonly hardwareBack = inject(HardwareBackHandler);
   private readonly destroyRef = inject(DestroyRef);
   private idleTimer?: ReturnType<typeof setTimeout>;
   private idleCheckRunning = false;
@@ -49,6 +51,7 @@ export class AppShell implements AfterViewInit {
     this.navigation.attach(nav, HomePage);
     this.destroyRef.onDestroy(this.stackAccessibility.attach(nav));
     this.destroyRef.onDestroy(this.keyboard.start());
+    this.destroyRef.onDestroy(this.hardwareBack.start());
     this.lifeCycle.onResume(() => this.resumed());
     void this.lifeCycle.ready().then(() => this.started());
     this.scheduleIdleCheck();
