@@ -1,22 +1,24 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { BenefitDetails } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
+import { GrowingList } from '../../shell/growing-list';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { BENEFIT_ISSUANCES_ANSWER } from '../../session/case-answer-outcome';
 import { CaseAnswerSteps } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
-import { benefitBoxes } from './benefit-boxes';
+import { issuanceCount, shownBenefitBoxes } from './benefit-boxes';
 
 /** The cash and CalFresh benefit issuances of one case. */
 @Component({
   selector: 'app-case-information',
-  imports: [IonContent, SessionHeaderComponent],
+  imports: [IonContent, IonInfiniteScroll, SessionHeaderComponent],
   templateUrl: './case-information.page.html',
   styleUrl: './case-information.page.scss',
-  providers: [ScreenWork],
+  providers: [ScreenWork, GrowingList],
 })
 export class CaseInformationPage implements OnInit {
   readonly selectedCase = input<string[]>();
@@ -30,7 +32,10 @@ export class CaseInformationPage implements OnInit {
   protected readonly noBenefitsInformatin = signal(false);
   /** Set once the answer has been read; until then neither the boxes nor the no-data text show. */
   protected readonly showPage = signal(false);
-  protected readonly boxes = computed(() => benefitBoxes(this.benefitDetailsList()));
+  /** A long list is rendered (and formatted) a part at a time, the rest as the user scrolls. */
+  protected readonly list = inject(GrowingList);
+  protected readonly boxes = computed(() => shownBenefitBoxes(this.benefitDetailsList(), this.list.shown()));
+  protected readonly allShown = computed(() => this.list.shown() >= issuanceCount(this.benefitDetailsList()));
 
   ngOnInit(): void {
     void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), BENEFIT_ISSUANCES_ANSWER, (text) => this.show(text));

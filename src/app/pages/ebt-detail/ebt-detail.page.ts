@@ -1,10 +1,12 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
+import { GrowingList } from '../../shell/growing-list';
 import { InlineSpinnerComponent } from '../../shell/inline-spinner.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/case-answer-outcome';
@@ -15,10 +17,10 @@ import { EBT_DETAIL_LOADING, balanceText, ebtDetailTitle, historyBox, withBalanc
 /** The balance of one EBT account of a case and, on request, its recent transactions. */
 @Component({
   selector: 'app-ebt-detail',
-  imports: [IonContent, IonButton, SessionHeaderComponent, InlineSpinnerComponent],
+  imports: [IonContent, IonButton, IonInfiniteScroll, SessionHeaderComponent, InlineSpinnerComponent],
   templateUrl: './ebt-detail.page.html',
   styleUrl: './ebt-detail.page.scss',
-  providers: [ScreenWork],
+  providers: [ScreenWork, GrowingList],
 })
 export class EbtDetailPage implements OnInit {
   readonly selectedCase = input<string[]>();
@@ -39,6 +41,9 @@ export class EbtDetailPage implements OnInit {
   /** A history request is out: the spinner beside the button shows. */
   protected readonly historyLoading = computed(() => this.work.busy() && this.state().showEBTHistoryButton);
   protected readonly history = computed(() => this.state().ebtAccountHistoryList.map((e) => historyBox(e.ebtAccountHistory)));
+  /** A long history is rendered a part at a time, the rest as the user scrolls. */
+  protected readonly list = inject(GrowingList);
+  protected readonly shownHistory = this.list.window(this.history);
 
   private get caseNumber(): string {
     return listText(this.selectedCase()) ?? '';
