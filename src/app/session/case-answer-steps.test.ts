@@ -7,7 +7,8 @@ import { FakeNetworkStatus } from '../platform/network.fake';
 import { KeyValueStorage } from '../platform/storage';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { CASE_STATUS_ANSWER } from './case-answer-outcome';
-import { CaseAnswerSteps } from './case-answer-steps';
+import { setLogSink } from '../service/diagnostic-log';
+import { CaseAnswerSteps, answerReader } from './case-answer-steps';
 import type { ScreenWork } from './screen-work';
 
 /** What happened, in order: the overlay's coming and going, the alerts, the reading. */
@@ -64,5 +65,25 @@ describe('CaseAnswerSteps.load', () => {
       return false;
     });
     expect(events).toEqual(['overlay shown', 'overlay gone']);
+  });
+});
+
+describe('answerReader', () => {
+  it('shows a value that could be read, and writes the reason of one that could not', () => {
+    const shown: number[] = [];
+    const lines: unknown[][] = [];
+    const previous = setLogSink((...parts) => lines.push(parts));
+    try {
+      const read = answerReader(
+        (text: string) => (text === '7' ? { ok: true as const, value: 7 } : { ok: false as const, reason: 'no number' }),
+        'number answer not read:',
+        (value) => shown.push(value),
+      );
+      expect([read('7'), read('x')]).toEqual([true, false]);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(shown).toEqual([7]);
+    expect(lines).toEqual([['number answer not read:', 'no number']]);
   });
 });

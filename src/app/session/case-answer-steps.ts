@@ -1,9 +1,27 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPage } from '../alerts/alert-page';
+import type { ParseOutcome } from '../service/answer-path';
+import { diagnosticLog } from '../service/diagnostic-log';
 import type { TransportOutcome } from '../service/transport';
 import { caseAnswerReply, type CaseAnswerReply, type CaseAnswerRules } from './case-answer-outcome';
 import { DataServiceProvider } from './data-service-provider';
 import { SCREEN_GONE, type ScreenWork } from './screen-work';
+
+/**
+ * A screen's reading of an answer for `CaseAnswerSteps.load`: `parse` it and `show` the value; an
+ * answer that cannot be read writes `unreadable` with the reason to the diagnostic log and reads as false.
+ */
+export function answerReader<T>(parse: (text: string) => ParseOutcome<T>, unreadable: string, show: (value: T) => void): (text: string) => boolean {
+  return (text) => {
+    const parsed = parse(text);
+    if (!parsed.ok) {
+      diagnosticLog(unreadable, parsed.reason);
+      return false;
+    }
+    show(parsed.value);
+    return true;
+  };
+}
 
 /** Carries out one case, benefit or EBT exchange of a screen, the same way on every case screen. */
 @Injectable({ providedIn: 'root' })

@@ -1,14 +1,13 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { BenefitDetails } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { GrowingList } from '../../shell/growing-list';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { BENEFIT_ISSUANCES_ANSWER } from '../../session/case-answer-outcome';
-import { CaseAnswerSteps } from '../../session/case-answer-steps';
+import { CaseAnswerSteps, answerReader } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
 import { issuanceCount, shownBenefitBoxes } from './benefit-boxes';
 
@@ -38,19 +37,16 @@ export class CaseInformationPage implements OnInit {
   protected readonly allShown = computed(() => this.list.shown() >= issuanceCount(this.benefitDetailsList()));
 
   ngOnInit(): void {
-    void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), BENEFIT_ISSUANCES_ANSWER, (text) => this.show(text));
-  }
-
-  /** False for an answer that cannot be read: the card stays empty and "Something Went Wrong" follows. */
-  private show(text: string): boolean {
-    const parsed = this.soap.parseParticipantDataResponseForBenefitsInformation(text, listText(this.selectedCase()) ?? '');
-    if (!parsed.ok) {
-      diagnosticLog('benefit issuances answer not read:', parsed.reason);
-      return false;
-    }
-    this.benefitDetailsList.set(parsed.value);
-    this.noBenefitsInformatin.set(parsed.value.length === 0);
-    this.showPage.set(true);
-    return true;
+    const read = answerReader(
+      (text) => this.soap.parseParticipantDataResponseForBenefitsInformation(text, listText(this.selectedCase()) ?? ''),
+      'benefit issuances answer not read:',
+      (list) => {
+        this.benefitDetailsList.set(list);
+        this.noBenefitsInformatin.set(list.length === 0);
+        this.showPage.set(true);
+      },
+    );
+    // An answer that cannot be read leaves the card empty, and "Something Went Wrong" follows.
+    void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), BENEFIT_ISSUANCES_ANSWER, read);
   }
 }

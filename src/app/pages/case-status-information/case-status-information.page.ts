@@ -1,12 +1,11 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { CaseStatusInformation } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { CASE_STATUS_ANSWER } from '../../session/case-answer-outcome';
-import { CaseAnswerSteps } from '../../session/case-answer-steps';
+import { CaseAnswerSteps, answerReader } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
 import { caseStatusBlocks, noCaseStatusInformation } from './case-status-blocks';
 
@@ -35,18 +34,15 @@ export class CaseStatusInformationPage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), CASE_STATUS_ANSWER, (text) => this.show(text));
-  }
-
-  /** False for an answer that cannot be read: the card stays empty and "Something Went Wrong" follows. */
-  private show(text: string): boolean {
-    const parsed = this.soap.parseParticpantDataResponse(text, listText(this.selectedCase()) ?? '');
-    if (!parsed.ok) {
-      diagnosticLog('case status answer not read:', parsed.reason);
-      return false;
-    }
-    this.caseStatus.set(parsed.value);
-    this.noCaseStatusInformation.set(noCaseStatusInformation(parsed.value));
-    return true;
+    const read = answerReader(
+      (text) => this.soap.parseParticpantDataResponse(text, listText(this.selectedCase()) ?? ''),
+      'case status answer not read:',
+      (status) => {
+        this.caseStatus.set(status);
+        this.noCaseStatusInformation.set(noCaseStatusInformation(status));
+      },
+    );
+    // An answer that cannot be read leaves the card empty, and "Something Went Wrong" follows.
+    void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), CASE_STATUS_ANSWER, read);
   }
 }

@@ -10,7 +10,7 @@ import { GrowingList } from '../../shell/growing-list';
 import { InlineSpinnerComponent } from '../../shell/inline-spinner.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/case-answer-outcome';
-import { CaseAnswerSteps } from '../../session/case-answer-steps';
+import { CaseAnswerSteps, answerReader } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
 import { EBT_DETAIL_LOADING, balanceText, ebtDetailTitle, historyBox, withBalances, withHistory } from './ebt-detail-view';
 
@@ -54,23 +54,15 @@ export class EbtDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // An answer that cannot be read leaves only the heading, and "Something Went Wrong" follows.
     void this.caseAnswers.load(
       this.work,
       () => this.soap.getEBTAccountBalance(this.caseNumber, this.customerId, this.accountType() ?? ''),
       EBT_BALANCE_ANSWER,
-      (text) => this.showBalances(text),
+      answerReader(this.soap.parseEBTAccountBalanceResponse, 'EBT balance answer not read:', (balances) =>
+        this.state.update((state) => withBalances(state, balances)),
+      ),
     );
-  }
-
-  /** False for an answer that cannot be read: only the heading stays and "Something Went Wrong" follows. */
-  private showBalances(text: string): boolean {
-    const parsed = this.soap.parseEBTAccountBalanceResponse(text);
-    if (!parsed.ok) {
-      diagnosticLog('EBT balance answer not read:', parsed.reason);
-      return false;
-    }
-    this.state.update((state) => withBalances(state, parsed.value));
-    return true;
   }
 
   async getEBTHistory(): Promise<void> {
