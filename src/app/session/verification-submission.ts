@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AlertPage } from '../alerts/alert-page';
 import { PhotoFileTransfer } from '../platform/file-transfer';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import type { CaseVerifications } from '../service/records';
@@ -7,6 +8,7 @@ import { SETTINGS } from '../shell/settings';
 import { DataServiceProvider } from './data-service-provider';
 import { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome } from './photo-submission';
 import { SCREEN_GONE, type ScreenGone, type ScreenWork } from './screen-work';
+import { VerificationConfirmations } from './verification-confirmations';
 
 export { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome, type SubmissionSteps } from './photo-submission';
 
@@ -14,6 +16,12 @@ export { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome,
 function submittingMessage(sent: number, total: number): string {
   const progress = total > 0 ? `<div class="wait-text" role="status">${photosSentText(sent, total)}</div>` : '';
   return `<div class="wait-title">Submitting Documents</div>${progress}`;
+}
+
+/** What the two review screens' uploads differ in: their message and their failure alert. */
+export interface UploadSteps {
+  sendMessage(record: CaseVerifications): Promise<TransportOutcome>;
+  failureAlert(): void;
 }
 
 /**
@@ -26,6 +34,40 @@ export class VerificationSubmission {
   private readonly session = inject(DataServiceProvider);
   private readonly transfers = inject(PhotoFileTransfer);
   private readonly overlays = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertPage);
+  private readonly confirmations = inject(VerificationConfirmations);
+
+  /**
+   * A review screen's "SUBMIT": the declaration, then `submitDeclared`. One at a time per screen.
+   */
+  confirmAndSubmit(work: ScreenWork, record: CaseVerifications, upload: UploadSteps): Promise<void> {
+    return work.exclusive(async () => {
+      if (await this.confirmations.declaration()) await this.submitDeclared(work, record, upload);
+    });
+  }
+
+  /**
+   * The submission after "Yes" in the declaration, with the alert of its outcome: offline, the
+   * connectivity alert; accepted, the success alert whose "OK" opens a new main menu on top, where
+   * every function may be used; a failed transfer or message, the screen's failure alert, with every
+   * photo kept so that "SUBMIT" sends them all again.
+   */
+  async submitDeclared(work: ScreenWork, record: CaseVerifications, upload: UploadSteps): Promise<void> {
+    const outcome = await this.submit(work, record, upload.sendMessage);
+    if (outcome === SCREEN_GONE) return;
+    switch (outcome.kind) {
+      case 'offline':
+        this.alerts.connectivitySlownessAlert();
+        return;
+      case 'accepted':
+        this.confirmations.submissionSuccessfull(() => void work.push('MenuPage', { primaryApplicant: true }));
+        return;
+      case 'transferFailed':
+      case 'messageFailed':
+        upload.failureAlert();
+        return;
+    }
+  }
 
   async submit(
     work: ScreenWork,

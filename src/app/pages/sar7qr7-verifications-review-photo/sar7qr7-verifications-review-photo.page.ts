@@ -4,10 +4,10 @@ import { AlertPage } from '../../alerts/alert-page';
 import type { VerificationImage } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
-import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
+import { ScreenWork } from '../../session/screen-work';
 import { VerificationConfirmations } from '../../session/verification-confirmations';
 import { verificationImages } from '../../session/verification-record';
-import { VerificationSubmission } from '../../session/verification-submission';
+import { VerificationSubmission, type UploadSteps } from '../../session/verification-submission';
 import { PhotoReviewCardComponent } from '../../shell/photo-review-card.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { reviewCaptions } from './review-captions';
@@ -43,33 +43,18 @@ export class Sar7qr7VerificationsReviewPhotoPage {
     this.photos.set(verificationImages(document));
   }
 
-  /** "SUBMIT": the declaration first. */
+  /** "SUBMIT": the declaration first, then the submission and the alert of its outcome. */
   submitSAR7QR7Verifications(): Promise<void> {
-    return this.work.exclusive(async () => {
-      if (await this.confirmations.declaration()) await this.submitSAR7QR7VerificationsYes();
-    });
+    return this.submission.confirmAndSubmit(this.work, this.record, this.upload);
   }
 
-  async submitSAR7QR7VerificationsYes(): Promise<void> {
-    const outcome = await this.submission.submit(this.work, this.record, (record) => this.soap.uploadSar7QR7VerificationsData(record));
-    if (outcome === SCREEN_GONE) return;
-    switch (outcome.kind) {
-      case 'offline':
-        this.alerts.connectivitySlownessAlert();
-        return;
-      case 'accepted':
-        this.createSubmissionSuccessfullAlert();
-        return;
-      case 'transferFailed':
-      case 'messageFailed':
-        // Every photo stays, so that "SUBMIT" sends them all again.
-        this.alerts.createVerificationsSubmissionFailAlert();
-        return;
-    }
+  /** The submission after "Yes" in the declaration. */
+  submitSAR7QR7VerificationsYes(): Promise<void> {
+    return this.submission.submitDeclared(this.work, this.record, this.upload);
   }
 
-  /** "OK" opens a new main menu on top, where every function may be used. */
-  createSubmissionSuccessfullAlert(): void {
-    this.confirmations.submissionSuccessfull(() => void this.work.push('MenuPage', { primaryApplicant: true }));
-  }
+  private readonly upload: UploadSteps = {
+    sendMessage: (record) => this.soap.uploadSar7QR7VerificationsData(record),
+    failureAlert: () => this.alerts.createVerificationsSubmissionFailAlert(),
+  };
 }

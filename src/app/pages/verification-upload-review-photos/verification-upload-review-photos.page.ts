@@ -5,10 +5,10 @@ import { Navigation } from '../../platform/navigation';
 import type { VerificationImage } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
-import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
+import { ScreenWork } from '../../session/screen-work';
 import { VerificationConfirmations } from '../../session/verification-confirmations';
 import { verificationImages } from '../../session/verification-record';
-import { VerificationSubmission } from '../../session/verification-submission';
+import { VerificationSubmission, type UploadSteps } from '../../session/verification-submission';
 import { PhotoReviewCardComponent } from '../../shell/photo-review-card.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
@@ -54,33 +54,18 @@ export class VerificationUploadReviewPhotosPage {
     });
   }
 
-  /** "SUBMIT": the declaration first. */
+  /** "SUBMIT": the declaration first, then the submission and the alert of its outcome. */
   submitCaseVerifications(): Promise<void> {
-    return this.work.exclusive(async () => {
-      if (await this.confirmations.declaration()) await this.submitCaseVerificationsYes();
-    });
+    return this.submission.confirmAndSubmit(this.work, this.record, this.upload);
   }
 
-  async submitCaseVerificationsYes(): Promise<void> {
-    const outcome = await this.submission.submit(this.work, this.record, (record) => this.soap.uploadCaseVerifications(record));
-    if (outcome === SCREEN_GONE) return;
-    switch (outcome.kind) {
-      case 'offline':
-        this.alerts.connectivitySlownessAlert();
-        return;
-      case 'accepted':
-        this.createSubmissionSuccessfullAlert();
-        return;
-      case 'transferFailed':
-      case 'messageFailed':
-        // Every photo stays, so that "SUBMIT" sends them all again.
-        this.alerts.verifUploadAlert();
-        return;
-    }
+  /** The submission after "Yes" in the declaration. */
+  submitCaseVerificationsYes(): Promise<void> {
+    return this.submission.submitDeclared(this.work, this.record, this.upload);
   }
 
-  /** "OK" opens a new main menu on top, where every function may be used. */
-  createSubmissionSuccessfullAlert(): void {
-    this.confirmations.submissionSuccessfull(() => void this.work.push('MenuPage', { primaryApplicant: true }));
-  }
+  private readonly upload: UploadSteps = {
+    sendMessage: (record) => this.soap.uploadCaseVerifications(record),
+    failureAlert: () => this.alerts.verifUploadAlert(),
+  };
 }
