@@ -1,0 +1,109 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DateWheelComponent } from './date-wheel.component';
+
+describe('DateWheelComponent', () => {
+  let fixture: ComponentFixture<DateWheelComponent>;
+  let emitted: string[];
+
+  async function open(value: string, min = '1850-01-01', max = '2026-12-24'): Promise<void> {
+    fixture = TestBed.createComponent(DateWheelComponent);
+    fixture.componentRef.setInput('value', value);
+    fixture.componentRef.setInput('min', min);
+    fixture.componentRef.setInput('max', max);
+    emitted = [];
+    fixture.componentInstance.dateChange.subscribe((date) => emitted.push(date));
+    await fixture.whenStable();
+  }
+
+  const column = (name: string) =>
+    fixture.nativeElement.querySelector(`[role="spinbutton"][aria-label="${name}"]`) as HTMLElement;
+
+  const aria = (name: string) => {
+    const element = column(name);
+    return ['aria-valuenow', 'aria-valuemin', 'aria-valuemax', 'aria-valuetext'].map((attribute) => element.getAttribute(attribute));
+  };
+
+  async function press(name: string, key: string): Promise<KeyboardEvent> {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    column(name).dispatchEvent(event);
+    await fixture.whenStable();
+    return event;
+  }
+
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it('opens on its value: three focusable spin buttons, the rows hidden from assistive technology', async () => {
+    await open('1996-06-15');
+    expect(aria('Month')).toEqual(['6', '1', '12', 'June']);
+    expect(aria('Day')).toEqual(['15', '1', '30', '15']);
+    expect(aria('Year')).toEqual(['1996', '1850', '2026', '1996']);
+    for (const name of ['Month', 'Day', 'Year']) {
+      expect(column(name).tabIndex).toBe(0);
+      const rows = column(name).querySelector('.wheel-rows') as HTMLElement;
+      expect(rows.getAttribute('aria-hidden')).toBe('true');
+      expect(rows.tabIndex).toBe(-1);
+    }
+    const chosen = [...fixture.nativeElement.querySelectorAll('.wheel-row-chosen')].map((row: Element) => row.textContent?.trim());
+    expect(chosen).toEqual(['June', '15', '1996']);
+    expect(emitted).toEqual([]);
+  });
+
+  it.each([
+    ['Month', 'ArrowDown', '1996-01-31', '1996-02-29'],
+    ['Month', 'ArrowUp', '1996-03-31', '1996-02-29'],
+    ['Month', 'PageDown', '1996-01-31', '1996-04-30'],
+    ['Month', 'End', '1996-01-15', '1996-12-15'],
+    ['Day', 'ArrowDown', '1996-06-15', '1996-06-16'],
+    ['Day', 'PageUp', '1996-06-15', '1996-06-10'],
+    ['Day', 'Home', '1996-06-15', '1996-06-01'],
+    ['Day', 'End', '1996-06-15', '1996-06-30'],
+    ['Year', 'ArrowUp', '1996-02-29', '1995-02-28'],
+    ['Year', 'PageDown', '1996-06-15', '2006-06-15'],
+    ['Year', 'PageDown', '2020-12-31', '2026-12-24'],
+    ['Year', 'Home', '1996-06-15', '1850-06-15'],
+    ['Year', 'End', '1996-06-15', '2026-06-15'],
+  ])('%s, %s on %s gives %s', async (name, key, value, expected) => {
+    await open(value);
+    const event = await press(name, key);
+    expect(emitted).toEqual([expected]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('updates the spin buttons as the date moves, and offers only dates up to the latest', async () => {
+    await open('2026-11-30');
+    await press('Month', 'ArrowDown');
+    expect(emitted).toEqual(['2026-12-24']);
+    expect(aria('Month')).toEqual(['12', '1', '12', 'December']);
+    expect(aria('Day')).toEqual(['24', '1', '24', '24']);
+    await press('Year', 'ArrowUp');
+    expect(emitted).toEqual(['2026-12-24', '2025-12-24']);
+    expect(aria('Day')).toEqual(['24', '1', '31', '24']);
+  });
+
+  it('emits nothing for a move that goes nowhere or another key', async () => {
+    await open('1850-01-01');
+    await press('Year', 'ArrowUp');
+    await press('Month', 'Home');
+    const tab = await press('Day', 'Tab');
+    expect(emitted).toEqual([]);
+    expect(tab.defaultPrevented).toBe(false);
+  });
+
+  it('picks a tapped row', async () => {
+    await open('1996-06-15');
+    const row = [...column('Day').querySelectorAll<HTMLElement>('.wheel-row')].find((candidate) => candidate.textContent?.trim() === '3');
+    row!.click();
+    await fixture.whenStable();
+    expect(emitted).toEqual(['1996-06-03']);
+    expect(aria('Day')[0]).toBe('3');
+  });
+
+  it('shows a new value it is given, without emitting it', async () => {
+    await open('1996-06-15');
+    fixture.componentRef.setInput('value', '1980-03-02');
+    await fixture.whenStable();
+    expect([aria('Month')[3], aria('Day')[0], aria('Year')[0]]).toEqual(['March', '2', '1980']);
+    expect(emitted).toEqual([]);
+  });
+});

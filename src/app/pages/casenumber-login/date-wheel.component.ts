@@ -1,0 +1,205 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  viewChildren,
+} from '@angular/core';
+import {
+  MONTH_NAMES,
+  moveColumn,
+  rowAfterKey,
+  rowAtScroll,
+  scrollForRow,
+  wheelColumns,
+  wheelDate,
+  type ColumnMetrics,
+  type WheelColumn,
+} from './date-wheel';
+
+interface ColumnView {
+  column: WheelColumn;
+  label: string;
+  rows: { value: number; text: string }[];
+  chosen: number;
+  chosenText: string;
+}
+
+/** Who put the wheel on its date: the screen (shown at once), a column's own scroll, or a key or tap. */
+type Source = 'input' | WheelColumn | 'pick';
+
+const LABELS: Record<WheelColumn, string> = { month: 'Month', day: 'Day', year: 'Year' };
+const PAGE_STEP: Record<WheelColumn, number> = { month: 3, day: 5, year: 10 };
+const COLUMNS: WheelColumn[] = ['month', 'day', 'year'];
+/** A scroll with no further movement for this long has come to rest (where `scrollend` is missing). */
+const SETTLE_MS = 120;
+/** How long a scroll the wheel started itself may take before the user's scroll counts again. */
+const OWN_SCROLL_MS = 1000;
+
+/**
+ * A date wheel: month, day and year columns that scroll and snap, each one a spin button for the
+ * keyboard and assistive technology. `dateChange` gives the YYYY-MM-DD date each time the user
+ * moves a column.
+ */
+@Component({
+  selector: 'app-date-wheel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './date-wheel.component.html',
+  styleUrl: './date-wheel.component.scss',
+})
+export class DateWheelComponent {
+  /** The YYYY-MM-DD date the wheel opens on. */
+  readonly value = input.required<string>();
+  readonly min = input.required<string>();
+  readonly max = input.required<string>();
+  readonly dateChange = output<string>();
+
+  private readonly state = linkedSignal<{ date: string; source: Source }>(() => ({
+    date: wheelDate(this.value(), this.min(), this.max()),
+    source: 'input',
+  }));
+
+  protected readonly columns = computed<ColumnView[]>(() => {
+    const { date } = this.state();
+    const offered = wheelColumns(date, this.min(), this.max());
+    const [year, month, day] = date.split('-').map(Number);
+    const chosen: Record<WheelColumn, number> = { year, month, day };
+    return COLUMNS.map((column) => {
+      const text = (value: number) => (column === 'month' ? MONTH_NAMES[value - 1] : String(value));
+      return {
+        column,
+        label: LABELS[column],
+        rows: offered[column].map((value) => ({ value, text: text(value) })),
+        chosen: chosen[column],
+        chosenText: text(chosen[column]),
+      };
+    });
+  });
+
+  private readonly scrollers = viewChildren<ElementRef<HTMLElement>>('scroller');
+  private readonly settleTimers = new Map<WheelColumn, ReturnType<typeof setTimeout>>();
+  private readonly ownScrolls = new Map<WheelColumn, { index: number; until: number }>();
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        const { source } = this.state();
+        const views = this.columns();
+        this.scrollers().forEach(({ nativeElement }, i) => this.position(nativeElement, views[i], source));
+      },
+    });
+    // Scrolling runs outside change detection: only a settled scroll that picks a row changes the view.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const listen = (type: string, handler: (column: WheelColumn, scroller: HTMLElement) => void) => {
+      const listener = (event: Event) => {
+        const scroller = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-column]') : null;
+        if (scroller) handler(scroller.dataset['column'] as WheelColumn, scroller);
+      };
+      host.addEventListener(type, listener, { capture: true, passive: true });
+      return () => host.removeEventListener(type, listener, { capture: true });
+    };
+    const stop = [
+      listen('scroll', (column, scroller) => this.onScroll(column, scroller)),
+      listen('scrollend', (column, scroller) => this.onScrollEnd(column, scroller)),
+      // The user takes over from a scroll of ours.
+      ...['pointerdown', 'touchstart', 'wheel'].map((type) => listen(type, (column) => this.ownScrolls.delete(column))),
+    ];
+    // A column laid out later (a dialog that opens) or anew (another text size) shows its chosen row again, at once.
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.onResize(entries)) : undefined;
+    afterRenderEffect(() => this.scrollers().forEach(({ nativeElement }) => resized?.observe(nativeElement)));
+    inject(DestroyRef).onDestroy(() => {
+      resized?.disconnect();
+      stop.forEach((remove) => remove());
+      this.settleTimers.forEach((timer) => clearTimeout(timer));
+    });
+  }
+
+  protected onKeydown(view: ColumnView, event: KeyboardEvent): void {
+    const index = view.rows.findIndex((row) => row.value === view.chosen);
+    const next = rowAfterKey(event.key, index, view.rows.length, PAGE_STEP[view.column]);
+    if (next === undefined) return;
+    event.preventDefault();
+    this.choose(view.column, view.rows[next].value, 'pick');
+  }
+
+  protected onRowClick(view: ColumnView, value: number): void {
+    this.choose(view.column, value, 'pick');
+  }
+
+  private onScroll(column: WheelColumn, scroller: HTMLElement): void {
+    clearTimeout(this.settleTimers.get(column));
+    this.settleTimers.set(column, setTimeout(() => this.onScrollEnd(column, scroller), SETTLE_MS));
+  }
+
+  private onScrollEnd(column: WheelColumn, scroller: HTMLElement): void {
+    clearTimeout(this.settleTimers.get(column));
+    const view = this.columns().find((candidate) => candidate.column === column);
+    const metrics = measure(scroller);
+    if (!view || !metrics) return;
+    const index = rowAtScroll(scroller.scrollTop, view.rows.length, metrics);
+    const own = this.ownScrolls.get(column);
+    if (own && Date.now() < own.until) {
+      // A scroll of ours that was cut short still goes where it was sent.
+      if (index !== own.index) this.scrollTo(scroller, own.index, metrics, 'instant', column);
+      else this.ownScrolls.delete(column);
+      return;
+    }
+    this.ownScrolls.delete(column);
+    this.choose(column, view.rows[index].value, column);
+  }
+
+  private onResize(entries: ResizeObserverEntry[]): void {
+    const views = this.columns();
+    for (const { target } of entries) {
+      const scroller = target as HTMLElement;
+      const view = views.find((candidate) => candidate.column === scroller.dataset['column']);
+      if (view) this.position(scroller, view, 'input');
+    }
+  }
+
+  private choose(column: WheelColumn, to: number, source: Source): void {
+    const current = this.state().date;
+    const date = moveColumn(current, column, to, this.min(), this.max());
+    if (date === current) return;
+    this.state.set({ date, source });
+    this.dateChange.emit(date);
+  }
+
+  /** Brings a column's chosen row to its middle, unless the user's own scroll already holds it there. */
+  private position(scroller: HTMLElement, view: ColumnView, source: Source): void {
+    const metrics = measure(scroller);
+    if (!metrics) return;
+    const index = view.rows.findIndex((row) => row.value === view.chosen);
+    const target = scrollForRow(index, metrics);
+    if (Math.abs(scroller.scrollTop - target) < 1) return;
+    if (source === view.column && rowAtScroll(scroller.scrollTop, view.rows.length, metrics) === index) return;
+    const smooth = source !== 'input' && !prefersReducedMotion();
+    this.scrollTo(scroller, index, metrics, smooth ? 'smooth' : 'instant', view.column);
+  }
+
+  private scrollTo(scroller: HTMLElement, index: number, metrics: ColumnMetrics, behavior: ScrollBehavior, column: WheelColumn): void {
+    const top = scrollForRow(index, metrics);
+    this.ownScrolls.set(column, { index, until: Date.now() + OWN_SCROLL_MS });
+    if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior });
+    else scroller.scrollTop = top;
+  }
+}
+
+/** A column's geometry from the page itself; undefined before it is laid out. */
+function measure(scroller: HTMLElement): ColumnMetrics | undefined {
+  const first = scroller.firstElementChild as HTMLElement | null;
+  const rowHeight = first?.getBoundingClientRect().height ?? 0;
+  if (!first || rowHeight <= 0) return undefined;
+  const firstRowTop = first.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  return { rowHeight, firstRowTop, viewportHeight: scroller.clientHeight };
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
