@@ -106,4 +106,23 @@ describe('DateWheelComponent', () => {
     expect([aria('Month')[3], aria('Day')[0], aria('Year')[0]]).toEqual(['March', '2', '1980']);
     expect(emitted).toEqual([]);
   });
+
+  it('picks the row a scroll comes to rest on, by the row height the page lays out', async () => {
+    await open('1996-06-15');
+    const scroller = column('Day').querySelector('.wheel-rows') as HTMLElement;
+    // jsdom lays nothing out: five 50px rows visible, two rows of room above the first one.
+    let scrollTop = 0;
+    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (top: number) => (scrollTop = top), configurable: true });
+    Object.defineProperty(scroller, 'clientHeight', { value: 250, configurable: true });
+    scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 60, height: 250 });
+    const first = scroller.firstElementChild as HTMLElement;
+    first.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 100 - scrollTop, width: 60, height: 50 });
+
+    scrollTop = 20 * 50 + 20;
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.dispatchEvent(new Event('scrollend'));
+    await fixture.whenStable();
+    expect(emitted).toEqual(['1996-06-21']);
+    expect(aria('Day')[0]).toBe('21');
+  });
 });
