@@ -37,7 +37,7 @@ export async function openSignIn(app: AppDriver, segment: SignInSegment): Promis
 
 /** The native input inside the ion-input of a form control. */
 export function field(screen: Locator, control: string): Locator {
-  return screen.locator(`ion-input[formcontrolname="${control}"] input`);
+  return screen.locator(`ion-input[formcontrolname="${control}"] input, input[formcontrolname="${control}"]`);
 }
 
 /** Picks an option of a pop-over list (an ion-select) by its label. */

@@ -31,8 +31,8 @@ interface Answers {
   answer: string;
 }
 
-const numberType = (screen: Locator) => screen.locator('ion-select.number-type');
-const question2 = (screen: Locator) => screen.locator('ion-select.security-question-2');
+const numberType = (screen: Locator) => screen.locator('app-choice-field.number-type');
+const question2 = (screen: Locator) => screen.locator('app-choice-field.security-question-2');
 
 async function fill(app: AppDriver, screen: Locator, answers: Answers): Promise<void> {
   await choose(app, numberType(screen), answers.type);
@@ -70,7 +70,8 @@ const anyAnswers = (caseNumber: string): Answers => ({
 async function expectValuesKept(app: AppDriver, answers: Answers): Promise<void> {
   await expectScreenStayed(app, SCREEN);
   const screen = signInScreen(app, SCREEN);
-  await expect(numberType(screen)).toHaveJSProperty('value', answers.type === 'Case Number' ? 'case' : 'ebt');
+  await expect(numberType(screen).locator('.choice-text')).toHaveText(answers.type);
+  await expect(question2(screen).locator('.choice-text')).toHaveText(answers.question);
   await expect(field(screen, answers.type === 'Case Number' ? 'caseNumberInput' : 'ebtNumberInput')).toHaveValue(answers.number);
   await expect(screen.locator('#dob-value')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
   await expect(field(screen, answers.question === 'Phone Number' ? 'phoneNumberInput' : 'zipCodeInput')).toHaveValue(answers.answer);
@@ -79,12 +80,12 @@ async function expectValuesKept(app: AppDriver, answers: Answers): Promise<void>
 test.describe('sign in with a case number or the last 4 digits of an EBT card', () => {
   test('shows the choices, the date-of-birth field and LOGIN over the faint logo', async ({ app }) => {
     const screen = await openSignIn(app, SCREEN);
-    await expect(numberType(screen)).toHaveAttribute('placeholder', 'Select Type');
+    await expect(numberType(screen).locator('.choice-text')).toHaveText('Select Type');
     await expect(field(screen, 'caseNumberInput')).toHaveAttribute('placeholder', 'Enter Here');
     await expect(field(screen, 'ebtNumberInput')).toHaveCount(0);
     await expect(screen.getByText('Security Question 1: DOB', { exact: true })).toBeVisible();
     await expect(screen.locator('#dob-value')).toHaveText('Click Here');
-    await expect(question2(screen)).toHaveAttribute('placeholder', 'Select Security Question 2');
+    await expect(question2(screen).locator('.choice-text')).toHaveText('Select Security Question 2');
     await expect(field(screen, 'phoneNumberInput')).toHaveAttribute('placeholder', 'Enter Here');
     await expect(field(screen, 'zipCodeInput')).toHaveCount(0);
     await expect(screen.locator('ion-content.watermarked')).toHaveCount(1);

@@ -102,15 +102,15 @@ for (const size of SIZES) {
 
       screen = await openSignIn(app, 'casenumber-login');
       await checkState(app, 'casenumber-login');
-      await screen.locator('ion-select.number-type').click();
+      await screen.locator('app-choice-field.number-type').click();
       const popover = page.locator('ion-popover:not(.overlay-hidden)');
       await expect(popover.getByRole('radio', { name: 'Last 4 digits of EBT Card Number' })).toBeVisible();
       await checkState(app, 'casenumber-type-list');
       await popover.getByRole('radio', { name: 'Last 4 digits of EBT Card Number' }).click();
       await expect(popover).toHaveCount(0);
       // The long choice wraps in its field: all of it shows, and the chevron beside it.
-      await expect(screen.locator('ion-select.number-type')).toContainText('Last 4 digits of EBT Card Number');
-      await screen.locator('ion-select.security-question-2').click();
+      await expect(screen.locator('app-choice-field.number-type')).toContainText('Last 4 digits of EBT Card Number');
+      await screen.locator('app-choice-field.security-question-2').click();
       await expect(popover.getByRole('radio', { name: 'Zip Code (Physical Address)' })).toBeVisible();
       await checkState(app, 'casenumber-question-list');
       await popover.getByRole('radio', { name: 'Zip Code (Physical Address)' }).click();
@@ -250,10 +250,11 @@ test.describe('focus and structure', () => {
     await expect.poll(() => focused(page)).toBe('ion-button: Back');
     expect((await ringOf(screen.locator('ion-button.header-back'))).outline).toBe(true);
     await page.keyboard.press('Tab');
-    await expect(screen.locator('ion-select.number-type')).toHaveClass(/has-focus/);
-    expect((await ringOf(screen.locator('ion-select.number-type'))).shadow).toBe(true);
-    await screen.locator('ion-input[formcontrolname="caseNumberInput"] input').focus();
-    expect((await ringOf(screen.locator('ion-input[formcontrolname="caseNumberInput"]'))).shadow).toBe(true);
+    const typeField = screen.locator('app-choice-field.number-type button');
+    await expect(typeField).toBeFocused();
+    expect((await ringOf(typeField)).outline).toBe(true);
+    await screen.locator('input[formcontrolname="caseNumberInput"]').focus();
+    expect((await ringOf(screen.locator('input[formcontrolname="caseNumberInput"]'))).shadow).toBe(true);
     await screen.locator('.dob-field').focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
@@ -281,7 +282,7 @@ test.describe('fields, keypads and links', () => {
     screen = await openSignIn(app, 'casenumber-login');
     await expect(screen.getByRole('textbox', { name: 'Case number' })).toHaveAttribute('placeholder', 'Enter Here');
     await expect(screen.getByRole('textbox', { name: 'Phone number' })).toHaveAttribute('type', 'tel');
-    await screen.locator('ion-select.security-question-2').click();
+    await screen.locator('app-choice-field.security-question-2').click();
     await app.page.locator('ion-popover:not(.overlay-hidden)').getByRole('radio', { name: 'Zip Code (Physical Address)' }).click();
     const zip = screen.getByRole('textbox', { name: 'Zip code' });
     await expect(zip).toHaveAttribute('placeholder', 'xxxxx');
@@ -303,7 +304,7 @@ test.describe('fields, keypads and links', () => {
   test('with the keyboard up on a small phone, the focused zip field is scrolled into view above LOGIN', async ({ app, page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     const screen = await openSignIn(app, 'casenumber-login');
-    await screen.locator('ion-select.security-question-2').click();
+    await screen.locator('app-choice-field.security-question-2').click();
     await page.locator('ion-popover:not(.overlay-hidden)').getByRole('radio', { name: 'Zip Code (Physical Address)' }).click();
     await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
     // The on-screen keyboard takes the lower part of the screen.
@@ -311,7 +312,7 @@ test.describe('fields, keypads and links', () => {
     await screen.getByRole('textbox', { name: 'Zip code' }).focus();
     await expect
       .poll(async () => {
-        const field = await screen.locator('ion-input[formcontrolname="zipCodeInput"]').boundingBox();
+        const field = await screen.locator('input[formcontrolname="zipCodeInput"]').boundingBox();
         const login = await loginButton(screen).boundingBox();
         return field !== null && login !== null && field.y >= 0 && field.y + field.height <= login.y;
       })

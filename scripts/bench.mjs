@@ -28,7 +28,9 @@ import { withoutBuildVariables } from './processes.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-const APP_FOLDER = join(ROOT, 'dist/bench');
+// BENCH_FOLDER_NAME: another folder under dist/ for the build, so that two benches can run side by side.
+const APP_FOLDER_NAME = `dist/${process.env.BENCH_FOLDER_NAME || 'bench'}`;
+const APP_FOLDER = join(ROOT, APP_FOLDER_NAME);
 const BENCH_FOLDER = join(ROOT, 'bench');
 
 function print(name, value) {
@@ -213,7 +215,7 @@ async function main(args) {
   const words = args.filter((a) => !a.startsWith('--'));
   if (!skipBuild || !existsSync(join(APP_FOLDER, 'index.html'))) {
     // Default settings; the build talks on stderr so that stdout holds only the figures.
-    await build({ outputPath: 'dist/bench', env: withoutBuildVariables(), stdio: ['ignore', 2, 2], log: console.error });
+    await build({ outputPath: APP_FOLDER_NAME, env: withoutBuildVariables(), stdio: ['ignore', 2, 2], log: console.error });
   }
   const initial = initialBundle(APP_FOLDER);
   print('first download gzip', kB(initial.gzip));

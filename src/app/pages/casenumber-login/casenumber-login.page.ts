@@ -3,32 +3,17 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { SoapService } from '../../service/soap.service';
 import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
+import { ChoiceFieldComponent, type Choice } from '../../shell/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { caseNumberSubmit, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
 import { dateOfBirthSeed, displayedDate, EARLIEST_DATE_OF_BIRTH, localToday, pickedDate } from './date-of-birth';
 
-// The form's controls are Ionic's own elements, defined here. The @ionic/angular wrappers of form
-// controls extend the value accessor of @ionic/angular/common, which the start-up code imports as
-// well (navigation, alerts, the wait overlay): the bundler would then put that accessor, and with
-// it @angular/forms, into the start-up bundle (about 31 kB more).
-defineIonInput();
-defineIonSelect();
-defineIonSelectOption();
-
-/** A pop-over list as wide as its field, a dialog named after the field for assistive technology. */
-function popoverOptions(name: string) {
-  return { size: 'cover', htmlAttributes: { role: 'dialog', 'aria-label': name } };
-}
-
-/** The value that an ion-select or ion-datetime event carries. */
+/** The value that an ion-datetime event carries. */
 function eventValue(event: Event): unknown {
   return (event as CustomEvent<{ value?: unknown }>).detail?.value;
 }
@@ -38,10 +23,14 @@ function eventValue(event: Event): unknown {
  * the case authentication returns the matching cases, and the screen then signs in with the
  * customer ID and PIN of the first one. The user never sees that customer ID or PIN, and the
  * screen is never reset: after every failure the form keeps its values.
+ *
+ * Its fields are the browser's own inputs and light choice fields whose lists load when first
+ * touched: the screen is the first that many users open on a slow phone, and Ionic's input and
+ * select elements would more than triple its code.
  */
 @Component({
   selector: 'app-casenumber-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonButtons, SessionHeaderComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonButtons, ChoiceFieldComponent, SessionHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './casenumber-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './casenumber-login.page.scss'],
@@ -65,9 +54,14 @@ export class CasenumberLoginPage {
   readonly showZipCode = signal(false);
   readonly phonePlaceholder = signal('Enter Here');
 
-  /** The pop-over lists as wide as their field, each a dialog named after its field. */
-  readonly typeOptions = popoverOptions('Case number or EBT card');
-  readonly question2Options = popoverOptions('Security Question 2');
+  readonly numberTypes: readonly Choice<NumberType>[] = [
+    { value: 'case', label: 'Case Number' },
+    { value: 'ebt', label: 'Last 4 digits of EBT Card Number' },
+  ];
+  readonly securityQuestions: readonly Choice<SecurityQuestion2>[] = [
+    { value: 'phone', label: 'Phone Number' },
+    { value: 'zipCode', label: 'Zip Code (Physical Address)' },
+  ];
 
   readonly earliestDate = EARLIEST_DATE_OF_BIRTH;
   readonly latestDate = localToday();
@@ -82,8 +76,7 @@ export class CasenumberLoginPage {
   private readonly soap = inject(SoapService);
   private readonly steps = inject(SignInSteps);
 
-  onChangeType(event: Event): void {
-    const type = eventValue(event);
+  onChangeType(type: string): void {
     if (type !== 'case' && type !== 'ebt') return;
     this.form.controls.numberType.setValue(type);
     if (type === 'case') {
@@ -95,8 +88,7 @@ export class CasenumberLoginPage {
     }
   }
 
-  onChangeSQ2(event: Event): void {
-    const question = eventValue(event);
+  onChangeSQ2(question: string): void {
     if (question !== 'phone' && question !== 'zipCode') return;
     this.form.controls.securityQuestion2.setValue(question);
     if (question === 'phone') {
