@@ -37,7 +37,7 @@ export async function openSignIn(app: AppDriver, segment: SignInSegment): Promis
 
 /** The native input inside the ion-input of a form control. */
 export function field(screen: Locator, control: string): Locator {
-  return screen.locator(`ion-input[formcontrolname="${control}"] input, input[formcontrolname="${control}"]`);
+  return screen.locator(`ion-input[formcontrolname="${control}"] input, input[name="${control}"]`);
 }
 
 /** Picks an option of a pop-over list (an ion-select) by its label. */
@@ -48,7 +48,22 @@ export async function choose(app: AppDriver, select: Locator, option: string): P
   await expect(popover).toHaveCount(0);
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** The date-of-birth picker while it is open. */
+export function datePicker(app: AppDriver): Locator {
+  return app.page.locator('ion-modal.dob-modal:not(.overlay-hidden)');
+}
+
+/** Moves one column of the date wheel (a spin button) to `value` with the arrow keys. */
+async function spin(column: Locator, value: number): Promise<void> {
+  await column.focus();
+  for (let step = 0; step < 400; step++) {
+    const now = Number(await column.getAttribute('aria-valuenow'));
+    if (now === value) return;
+    const far = Math.abs(value - now) >= 10;
+    await column.press(now < value ? (far ? 'PageUp' : 'ArrowUp') : far ? 'PageDown' : 'ArrowDown');
+  }
+  throw new Error(`the wheel did not reach ${value}`);
+}
 
 /**
  * Picks a date of birth on the wheel of the date picker, given as YYYY-MM-DD, and confirms with
@@ -56,21 +71,17 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
  */
 export async function pickDateOfBirth(app: AppDriver, screen: Locator, date?: string): Promise<void> {
   await screen.getByRole('button', { name: /Security Question 1: DOB/ }).click();
-  const picker = app.page.locator('ion-modal.dob-modal ion-datetime');
-  await expect(picker).toBeVisible();
+  const picker = datePicker(app);
+  await expect(picker.getByRole('spinbutton', { name: 'Year' })).toBeVisible();
   if (date) {
-    const [year, month, day] = date.split('-');
-    const columns = picker.locator('ion-picker-column');
-    const option = (column: number, text: string) =>
-      columns.nth(column).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    const [year, month, day] = date.split('-').map(Number);
     // Year first, then month, then day, so that no choice is clamped by the ones still to come.
-    await option(2, year).click();
-    await option(0, MONTHS[Number(month) - 1]).click();
-    await option(1, String(Number(day))).click();
-    await expect(columns.nth(1).locator('ion-picker-column-option.option-active')).toHaveText(String(Number(day)));
+    await spin(picker.getByRole('spinbutton', { name: 'Year' }), year);
+    await spin(picker.getByRole('spinbutton', { name: 'Month' }), month);
+    await spin(picker.getByRole('spinbutton', { name: 'Day' }), day);
   }
   await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(app.page.locator('ion-modal.dob-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(datePicker(app)).toHaveCount(0);
 }
 
 /** The submit button of a sign-in screen. */

@@ -13,6 +13,7 @@ import {
   openSignIn,
   screenshotSettled,
   pickDateOfBirth,
+  datePicker,
   signInScreen,
   storedKeys,
   tagScreen,
@@ -114,13 +115,23 @@ test.describe('sign in with a case number or the last 4 digits of an EBT card', 
   test('the date picker offers full month names back to 1850 and shows the date as MM/DD/YYYY', async ({ app }) => {
     const screen = await openSignIn(app, SCREEN);
     await screen.getByRole('button', { name: /Security Question 1: DOB/ }).click();
-    const columns = app.page.locator('ion-modal.dob-modal ion-datetime ion-picker-column');
-    await expect(columns).toHaveCount(3);
-    await expect(columns.nth(0).locator('ion-picker-column-option').first()).toHaveText('January');
-    await expect(columns.nth(2).locator('ion-picker-column-option').first()).toHaveText('1850');
+    const picker = datePicker(app);
+    // Three columns: the full month name, the day and the four-digit year, back to 1850.
+    await expect(picker.getByRole('spinbutton')).toHaveCount(3);
+    const thirty = new Date().getFullYear() - 30;
+    await expect(picker.getByRole('spinbutton', { name: 'Month' })).toHaveAttribute('aria-valuetext', 'June');
+    await expect(picker.getByRole('spinbutton', { name: 'Day' })).toHaveAttribute('aria-valuetext', '15');
+    await expect(picker.getByRole('spinbutton', { name: 'Year' })).toHaveAttribute('aria-valuetext', String(thirty));
+    await expect(picker.getByRole('spinbutton', { name: 'Year' })).toHaveAttribute('aria-valuemin', '1850');
+    await expect(picker.locator('.wheel-month .wheel-row').first()).toHaveText('January');
+    await expect(picker.locator('.wheel-year .wheel-row').first()).toHaveText('1850');
     await app.expectAccessible();
     await screenshotSettled(app, 'sign-in-with-case-number-date-picker');
-    await app.page.locator('ion-modal.dob-modal ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+    // A tap on a row picks it; Cancel keeps nothing of it.
+    await picker.locator('.wheel-month .wheel-row', { hasText: /^\s*March\s*$/ }).click();
+    await expect(picker.getByRole('spinbutton', { name: 'Month' })).toHaveAttribute('aria-valuetext', 'March');
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(datePicker(app)).toHaveCount(0);
     await expect(screen.locator('#dob-value')).toHaveText('Click Here');
 
     const thirtyYearsBack = new Date().getFullYear() - 30;

@@ -16,16 +16,10 @@ const SIZES = [
   { width: 320, height: 568 },
 ] as const;
 
-/**
- * The rows of the date wheels are as wide as a finger but keep the wheel's own height of 34 px: the
- * wheel works out the chosen row from it. The wheel itself is swiped; a tap on a row is a shortcut.
- */
-const WHEEL_ROW = /^ion-picker-column-option "[^"]*": (4[4-9]|[5-9]\d|\d{3,}) x 34$/;
-
 /** One state of a screen or alert: no axe violation, no control below 44 x 44 px, and a screenshot to look at. */
 async function checkState(app: AppDriver, name: string): Promise<void> {
   await app.expectAccessible();
-  const small = (await app.smallTapTargets()).filter((control) => !WHEEL_ROW.test(control));
+  const small = await app.smallTapTargets();
   expect(small, `controls smaller than 44 x 44 px on ${name}`).toEqual([]);
   const { width } = app.page.viewportSize() ?? { width: 0 };
   await app.screenshot(`access-${name}-${width}`);
@@ -118,9 +112,16 @@ for (const size of SIZES) {
       await checkState(app, 'casenumber-ebt-zip');
 
       await screen.getByRole('button', { name: /Security Question 1: DOB/ }).click();
-      const picker = page.locator('ion-modal.dob-modal ion-datetime');
-      await expect(picker).toBeVisible();
+      const picker = page.locator('ion-modal.dob-modal:not(.overlay-hidden)');
+      await expect(picker.getByRole('spinbutton', { name: 'Year' })).toBeVisible();
       await checkState(app, 'casenumber-date-picker');
+      // The wheel's rows, tapped with a finger, are hidden from assistive technology (the columns
+      // are spin buttons), so the target check above does not see them: measured here.
+      const rows = await picker.locator('.wheel-row').evaluateAll((all) =>
+        all.map((row) => row.getBoundingClientRect()).filter((box) => box.height > 0).map((box) => [Math.round(box.width), Math.round(box.height)]),
+      );
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.filter(([width, height]) => width < 44 || height < 44)).toEqual([]);
       // Cancel and Done lie inside the screen, the whole picker with them.
       for (const button of ['Cancel', 'Done']) {
         const box = await picker.getByRole('button', { name: button }).boundingBox();
@@ -253,8 +254,8 @@ test.describe('focus and structure', () => {
     const typeField = screen.locator('app-choice-field.number-type button');
     await expect(typeField).toBeFocused();
     expect((await ringOf(typeField)).outline).toBe(true);
-    await screen.locator('input[formcontrolname="caseNumberInput"]').focus();
-    expect((await ringOf(screen.locator('input[formcontrolname="caseNumberInput"]'))).shadow).toBe(true);
+    await screen.locator('input[name="caseNumberInput"]').focus();
+    expect((await ringOf(screen.locator('input[name="caseNumberInput"]'))).shadow).toBe(true);
     await screen.locator('.dob-field').focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
@@ -312,7 +313,7 @@ test.describe('fields, keypads and links', () => {
     await screen.getByRole('textbox', { name: 'Zip code' }).focus();
     await expect
       .poll(async () => {
-        const field = await screen.locator('input[formcontrolname="zipCodeInput"]').boundingBox();
+        const field = await screen.locator('input[name="zipCodeInput"]').boundingBox();
         const login = await loginButton(screen).boundingBox();
         return field !== null && login !== null && field.y >= 0 && field.y + field.height <= login.y;
       })
@@ -415,7 +416,7 @@ test.describe('text that scales', () => {
       await app.screenshot(`access-${segment}-200-percent-320`);
     }
     await app.topPage().getByRole('button', { name: /Security Question 1: DOB/ }).click();
-    await expect(page.locator('ion-modal.dob-modal ion-datetime')).toBeVisible();
+    await expect(page.locator('ion-modal.dob-modal:not(.overlay-hidden)').getByRole('spinbutton', { name: 'Year' })).toBeVisible();
     await app.settled();
     await app.screenshot('access-date-picker-200-percent-320');
   });

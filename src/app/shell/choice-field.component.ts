@@ -12,7 +12,6 @@ import {
   output,
   signal,
   viewChild,
-  viewChildren,
 } from '@angular/core';
 import { diagnosticLog } from '../service/diagnostic-log';
 
@@ -93,7 +92,6 @@ let fieldIds = 0;
         <div class="choice-list" role="radiogroup" [attr.aria-label]="name()" (keydown)="moveFocus($event)">
           @for (choice of choices(); track choice.value) {
             <button
-              #option
               type="button"
               role="radio"
               class="choice-option"
@@ -130,7 +128,7 @@ export class ChoiceFieldComponent {
 
   private readonly field = viewChild.required<ElementRef<HTMLButtonElement>>('field');
   private readonly popover = viewChild<ElementRef<PopoverElement>>('popover');
-  private readonly options = viewChildren<ElementRef<HTMLButtonElement>>('option');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly loadCode = inject(CHOICE_POPOVER_CODE);
   private opening = false;
@@ -166,7 +164,7 @@ export class ChoiceFieldComponent {
 
   protected focusChoice(): void {
     const index = Math.max(0, this.choices().findIndex((choice) => choice.value === this.focusValue()));
-    this.options()[index]?.nativeElement.focus();
+    this.options()[index]?.focus();
   }
 
   /** Arrow keys move between the choices, as in any radio group; Enter or Space picks one. */
@@ -174,9 +172,15 @@ export class ChoiceFieldComponent {
     const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
     if (step === undefined) return;
     event.preventDefault();
-    const options = this.options().map((option) => option.nativeElement);
+    const options = this.options();
     const at = options.findIndex((option) => option === document.activeElement);
     options[(at + step + options.length) % options.length]?.focus();
+  }
+
+  /** The choices' buttons, in order (the pop-over may hold them elsewhere in the page once open). */
+  private options(): HTMLButtonElement[] {
+    const popover = this.popover()?.nativeElement ?? this.host;
+    return [...popover.querySelectorAll<HTMLButtonElement>('.choice-option')];
   }
 
   protected pick(choice: Choice): void {

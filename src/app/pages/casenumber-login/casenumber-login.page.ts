@@ -1,22 +1,17 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewContainerRef, inject, signal, viewChild, type ComponentRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { diagnosticLog } from '../../service/diagnostic-log';
 import { SoapService } from '../../service/soap.service';
 import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { ChoiceFieldComponent, type Choice } from '../../shell/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { caseNumberSubmit, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
-import { dateOfBirthSeed, displayedDate, EARLIEST_DATE_OF_BIRTH, localToday, pickedDate } from './date-of-birth';
+import { caseNumberSubmit, type CaseNumberForm, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
+import type { DatePickerDialogComponent } from './date-picker-dialog.component';
+import { diagnosticLog } from '../../service/diagnostic-log';
+import { dateOfBirthSeed, displayedDate, pickedDate } from './date-of-birth';
 
-/** The value that an ion-datetime event carries. */
-function eventValue(event: Event): unknown {
-  return (event as CustomEvent<{ value?: unknown }>).detail?.value;
-}
 
 /**
  * Signs in with the case number or the last 4 digits of the EBT card and two security answers:
@@ -30,23 +25,24 @@ function eventValue(event: Event): unknown {
  */
 @Component({
   selector: 'app-casenumber-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonButtons, ChoiceFieldComponent, SessionHeaderComponent],
+  imports: [IonContent, IonButton, ChoiceFieldComponent, SessionHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './casenumber-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './casenumber-login.page.scss'],
   providers: [ScreenWork],
 })
 export class CasenumberLoginPage {
-  // No validators: only the submit step's checks block a sign-in.
-  readonly form = new FormGroup({
-    numberType: new FormControl<NumberType | null>(null),
-    caseNumberInput: new FormControl('', { nonNullable: true }),
-    ebtNumberInput: new FormControl('', { nonNullable: true }),
-    dob: new FormControl('', { nonNullable: true }),
-    securityQuestion2: new FormControl<SecurityQuestion2 | null>(null),
-    phoneNumberInput: new FormControl('', { nonNullable: true }),
-    zipCodeInput: new FormControl('', { nonNullable: true }),
-  });
+  // What the user has entered; only the submit step's checks block a sign-in. A hidden field keeps
+  // what was typed into it.
+  readonly form = {
+    numberType: signal<NumberType | null>(null),
+    caseNumberInput: signal(''),
+    ebtNumberInput: signal(''),
+    dob: signal(''),
+    securityQuestion2: signal<SecurityQuestion2 | null>(null),
+    phoneNumberInput: signal(''),
+    zipCodeInput: signal(''),
+  };
 
   readonly showCaseNumber = signal(true);
   readonly showEbt = signal(false);
@@ -63,13 +59,9 @@ export class CasenumberLoginPage {
     { value: 'zipCode', label: 'Zip Code (Physical Address)' },
   ];
 
-  readonly earliestDate = EARLIEST_DATE_OF_BIRTH;
-  readonly latestDate = localToday();
-  /** The date picker's code has arrived; it is fetched when the date field is first opened. */
-  readonly datePickerLoaded = signal(false);
-  readonly datePickerOpen = signal(false);
-  /** The date the picker opens on, fixed while it is open so that no choice is written back into it. */
-  readonly pickerSeed = signal('');
+  /** The date picker, created when the date field is first opened (its code loads then). */
+  private datePicker?: ComponentRef<DatePickerDialogComponent>;
+  private readonly datePickerPlace = viewChild.required('datePicker', { read: ViewContainerRef });
   readonly displayedDate = displayedDate;
 
   readonly work = inject(ScreenWork);
@@ -78,7 +70,7 @@ export class CasenumberLoginPage {
 
   onChangeType(type: string): void {
     if (type !== 'case' && type !== 'ebt') return;
-    this.form.controls.numberType.setValue(type);
+    this.form.numberType.set(type);
     if (type === 'case') {
       this.showCaseNumber.set(true);
       this.showEbt.set(false);
@@ -90,7 +82,7 @@ export class CasenumberLoginPage {
 
   onChangeSQ2(question: string): void {
     if (question !== 'phone' && question !== 'zipCode') return;
-    this.form.controls.securityQuestion2.setValue(question);
+    this.form.securityQuestion2.set(question);
     if (question === 'phone') {
       this.phonePlaceholder.set('xxx-xxx-xxxx');
       this.showPhone.set(true);
@@ -103,32 +95,57 @@ export class CasenumberLoginPage {
 
   /** The date the picker opens on: the chosen one, else a default (an unseeded picker may emit an odd first value). */
   dateSeed(): string {
-    return this.form.controls.dob.value || dateOfBirthSeed();
+    return this.form.dob() || dateOfBirthSeed();
   }
 
+  /** Opens the date picker on the chosen date, else on a default one; the first open loads its code. */
   async openDatePicker(): Promise<void> {
-    this.pickerSeed.set(this.dateSeed());
-    if (!this.datePickerLoaded()) {
+    const seed = this.dateSeed();
+    let picker = this.datePicker;
+    if (!picker) {
+      let dialog: typeof DatePickerDialogComponent;
       try {
-        (await import('./date-picker-elements')).defineDatePicker();
+        dialog = (await import('./date-picker-dialog.component')).DatePickerDialogComponent;
       } catch (error) {
         diagnosticLog('date picker not loaded', error);
         return;
       }
-      this.datePickerLoaded.set(true);
+      if (!this.work.live || this.datePicker) return;
+      picker = this.datePicker = this.datePickerPlace().createComponent(dialog);
+      picker.instance.done.subscribe((date) => this.onDateChosen(date));
     }
-    this.datePickerOpen.set(true);
+    // The date it opens on stays fixed while it is open, so that no choice is written back into it.
+    picker.instance.openOn(seed);
   }
 
-  onDateChosen(event: Event): void {
-    const date = pickedDate(eventValue(event));
-    if (date !== undefined) this.form.controls.dob.setValue(date);
+  onDateChosen(value: string): void {
+    const date = pickedDate(value);
+    if (date !== undefined) this.form.dob.set(date);
+  }
+
+  /** The text of the field that an input event comes from. */
+  typed(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
+  /** Every value of the form, as the submit checks read them. */
+  values(): CaseNumberForm {
+    const form = this.form;
+    return {
+      numberType: form.numberType(),
+      caseNumberInput: form.caseNumberInput(),
+      ebtNumberInput: form.ebtNumberInput(),
+      dob: form.dob(),
+      securityQuestion2: form.securityQuestion2(),
+      phoneNumberInput: form.phoneNumberInput(),
+      zipCodeInput: form.zipCodeInput(),
+    };
   }
 
   async onEBTCaseNumLogin(): Promise<void> {
     await this.steps.submit(
       this,
-      (offline) => caseNumberSubmit(this.form.getRawValue(), offline),
+      (offline) => caseNumberSubmit(this.values(), offline),
       (signIn) =>
         this.ebtCasenumberLogin(signIn.caseNumber, signIn.ebtNumber, signIn.dateOfBirth, signIn.zipCode, signIn.phoneNumber),
     );

@@ -50,17 +50,17 @@ describe('DateWheelComponent', () => {
   });
 
   it.each([
-    ['Month', 'ArrowDown', '1996-01-31', '1996-02-29'],
-    ['Month', 'ArrowUp', '1996-03-31', '1996-02-29'],
-    ['Month', 'PageDown', '1996-01-31', '1996-04-30'],
+    ['Month', 'ArrowUp', '1996-01-31', '1996-02-29'],
+    ['Month', 'ArrowDown', '1996-03-31', '1996-02-29'],
+    ['Month', 'PageUp', '1996-01-31', '1996-04-30'],
     ['Month', 'End', '1996-01-15', '1996-12-15'],
-    ['Day', 'ArrowDown', '1996-06-15', '1996-06-16'],
-    ['Day', 'PageUp', '1996-06-15', '1996-06-10'],
+    ['Day', 'ArrowUp', '1996-06-15', '1996-06-16'],
+    ['Day', 'PageDown', '1996-06-15', '1996-06-10'],
     ['Day', 'Home', '1996-06-15', '1996-06-01'],
     ['Day', 'End', '1996-06-15', '1996-06-30'],
-    ['Year', 'ArrowUp', '1996-02-29', '1995-02-28'],
-    ['Year', 'PageDown', '1996-06-15', '2006-06-15'],
-    ['Year', 'PageDown', '2020-12-31', '2026-12-24'],
+    ['Year', 'ArrowDown', '1996-02-29', '1995-02-28'],
+    ['Year', 'PageUp', '1996-06-15', '2006-06-15'],
+    ['Year', 'PageUp', '2020-12-31', '2026-12-24'],
     ['Year', 'Home', '1996-06-15', '1850-06-15'],
     ['Year', 'End', '1996-06-15', '2026-06-15'],
   ])('%s, %s on %s gives %s', async (name, key, value, expected) => {
@@ -72,18 +72,18 @@ describe('DateWheelComponent', () => {
 
   it('updates the spin buttons as the date moves, and offers only dates up to the latest', async () => {
     await open('2026-11-30');
-    await press('Month', 'ArrowDown');
+    await press('Month', 'ArrowUp');
     expect(emitted).toEqual(['2026-12-24']);
     expect(aria('Month')).toEqual(['12', '1', '12', 'December']);
     expect(aria('Day')).toEqual(['24', '1', '24', '24']);
-    await press('Year', 'ArrowUp');
+    await press('Year', 'ArrowDown');
     expect(emitted).toEqual(['2026-12-24', '2025-12-24']);
     expect(aria('Day')).toEqual(['24', '1', '31', '24']);
   });
 
   it('emits nothing for a move that goes nowhere or another key', async () => {
     await open('1850-01-01');
-    await press('Year', 'ArrowUp');
+    await press('Year', 'ArrowDown');
     await press('Month', 'Home');
     const tab = await press('Day', 'Tab');
     expect(emitted).toEqual([]);
@@ -97,14 +97,6 @@ describe('DateWheelComponent', () => {
     await fixture.whenStable();
     expect(emitted).toEqual(['1996-06-03']);
     expect(aria('Day')[0]).toBe('3');
-  });
-
-  it('shows a new value it is given, without emitting it', async () => {
-    await open('1996-06-15');
-    fixture.componentRef.setInput('value', '1980-03-02');
-    await fixture.whenStable();
-    expect([aria('Month')[3], aria('Day')[0], aria('Year')[0]]).toEqual(['March', '2', '1980']);
-    expect(emitted).toEqual([]);
   });
 
   it('picks the row a scroll comes to rest on, by the row height the page lays out', async () => {

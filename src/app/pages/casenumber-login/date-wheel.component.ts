@@ -3,13 +3,14 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   input,
-  linkedSignal,
   output,
-  viewChildren,
+  signal,
+  type OnInit,
 } from '@angular/core';
 import {
   MONTH_NAMES,
@@ -53,17 +54,16 @@ const OWN_SCROLL_MS = 1000;
   templateUrl: './date-wheel.component.html',
   styleUrl: './date-wheel.component.scss',
 })
-export class DateWheelComponent {
+export class DateWheelComponent implements OnInit {
   /** The YYYY-MM-DD date the wheel opens on. */
   readonly value = input.required<string>();
   readonly min = input.required<string>();
   readonly max = input.required<string>();
   readonly dateChange = output<string>();
 
-  private readonly state = linkedSignal<{ date: string; source: Source }>(() => ({
-    date: wheelDate(this.value(), this.min(), this.max()),
-    source: 'input',
-  }));
+  // Kept to the APIs the rest of the app already uses (no linked signals or render effects), as
+  // Angular's shared runtime for them would land in the start-up download.
+  private readonly state = signal<{ date: string; source: Source }>({ date: '', source: 'input' });
 
   protected readonly columns = computed<ColumnView[]>(() => {
     const { date } = this.state();
@@ -82,20 +82,15 @@ export class DateWheelComponent {
     });
   });
 
-  private readonly scrollers = viewChildren<ElementRef<HTMLElement>>('scroller');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly resized = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.onResize(entries)) : undefined;
   private readonly settleTimers = new Map<WheelColumn, ReturnType<typeof setTimeout>>();
   private readonly ownScrolls = new Map<WheelColumn, { index: number; until: number }>();
 
   constructor() {
-    afterRenderEffect({
-      write: () => {
-        const { source } = this.state();
-        const views = this.columns();
-        this.scrollers().forEach(({ nativeElement }, i) => this.position(nativeElement, views[i], source));
-      },
-    });
     // Scrolling runs outside change detection: only a settled scroll that picks a row changes the view.
-    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const host = this.host;
     const listen = (type: string, handler: (column: WheelColumn, scroller: HTMLElement) => void) => {
       const listener = (event: Event) => {
         const scroller = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-column]') : null;
@@ -111,13 +106,37 @@ export class DateWheelComponent {
       ...['pointerdown', 'touchstart', 'wheel'].map((type) => listen(type, (column) => this.ownScrolls.delete(column))),
     ];
     // A column laid out later (a dialog that opens) or anew (another text size) shows its chosen row again, at once.
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.onResize(entries)) : undefined;
-    afterRenderEffect(() => this.scrollers().forEach(({ nativeElement }) => resized?.observe(nativeElement)));
+    afterNextRender({ read: () => this.scrollers().forEach((scroller) => this.resized?.observe(scroller)) });
     inject(DestroyRef).onDestroy(() => {
-      resized?.disconnect();
+      this.resized?.disconnect();
       stop.forEach((remove) => remove());
       this.settleTimers.forEach((timer) => clearTimeout(timer));
     });
+  }
+
+  /** The wheel opens on its date, at once. It keeps its inputs for its life: a new date to open on needs a new wheel. */
+  ngOnInit(): void {
+    this.state.set({ date: wheelDate(this.value(), this.min(), this.max()), source: 'input' });
+    this.positionAfterRender();
+  }
+
+  /** The three columns' scrolling lists. */
+  private scrollers(): HTMLElement[] {
+    return [...this.host.querySelectorAll<HTMLElement>('[data-column]')];
+  }
+
+  /** Once the view shows the current date, brings each column's chosen row to its middle. */
+  private positionAfterRender(): void {
+    afterNextRender(
+      {
+        write: () => {
+          const { source } = this.state();
+          const views = this.columns();
+          this.scrollers().forEach((scroller, i) => this.position(scroller, views[i], source));
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   protected onKeydown(view: ColumnView, event: KeyboardEvent): void {
@@ -168,6 +187,7 @@ export class DateWheelComponent {
     const date = moveColumn(current, column, to, this.min(), this.max());
     if (date === current) return;
     this.state.set({ date, source });
+    this.positionAfterRender();
     this.dateChange.emit(date);
   }
 

@@ -91,13 +91,13 @@ describe('wheelColumns', () => {
 
 describe('rowAfterKey', () => {
   it.each([
-    ['ArrowDown', 3, 4],
-    ['ArrowUp', 3, 2],
-    ['ArrowUp', 0, 0],
-    ['ArrowDown', 9, 9],
-    ['PageDown', 3, 8],
-    ['PageDown', 7, 9],
-    ['PageUp', 3, 0],
+    ['ArrowUp', 3, 4],
+    ['ArrowDown', 3, 2],
+    ['ArrowDown', 0, 0],
+    ['ArrowUp', 9, 9],
+    ['PageUp', 3, 8],
+    ['PageUp', 7, 9],
+    ['PageDown', 3, 0],
     ['Home', 5, 0],
     ['End', 5, 9],
     ['Enter', 5, undefined],

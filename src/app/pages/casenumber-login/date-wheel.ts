@@ -100,10 +100,12 @@ export function moveColumn(value: string, column: WheelColumn, to: number, min: 
 /** What a key does to a column showing `count` rows with row `index` chosen: the row it moves to, or undefined for another key. */
 export function rowAfterKey(key: string, index: number, count: number, pageStep: number): number | undefined {
   const moves: Record<string, number> = {
-    ArrowUp: index - 1,
-    ArrowDown: index + 1,
-    PageUp: index - pageStep,
-    PageDown: index + pageStep,
+    // As on every spin button, Up raises the value (the row below on the wheel), which is also
+    // what a screen reader's "increase" gesture sends.
+    ArrowUp: index + 1,
+    ArrowDown: index - 1,
+    PageUp: index + pageStep,
+    PageDown: index - pageStep,
     Home: 0,
     End: count - 1,
   };
