@@ -222,7 +222,7 @@ async function main(args) {
   print('first download raw', kB(initial.raw));
   const caseNumberScreen = caseNumberScreenDownload(APP_FOLDER, initial.files);
   print('case-number screen first download gzip', kB(caseNumberScreen.screen.gzip));
-  print('case-number screen, loaded when first used (the date picker), gzip', kB(caseNumberScreen.later.gzip));
+  print('case-number screen, loaded when first used (date picker, choice lists), gzip', kB(caseNumberScreen.later.gzip));
   await runBuildFigures(APP_FOLDER, initial.files, words);
   await runBenchPages(words);
   if (!words.length || words.includes('app')) await appFigures();
