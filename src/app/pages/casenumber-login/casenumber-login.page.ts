@@ -1,4 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewContainerRef, inject, signal, viewChild, type ComponentRef } from '@angular/core';
+import {
+  ApplicationRef,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  createComponent,
+  inject,
+  signal,
+  type ComponentRef,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SoapService } from '../../service/soap.service';
@@ -59,9 +71,20 @@ export class CasenumberLoginPage {
     { value: 'zipCode', label: 'Zip Code (Physical Address)' },
   ];
 
-  /** The date picker, created when the date field is first opened (its code loads then). */
+  /**
+   * The date picker, created when the date field is first opened (its code loads then), and placed
+   * at the end of the screen; it goes with the screen. (Made with the same call the screen stack
+   * uses, so that it adds nothing to the start-up code.)
+   */
   private datePicker?: ComponentRef<DatePickerDialogComponent>;
-  private readonly datePickerPlace = viewChild.required('datePicker', { read: ViewContainerRef });
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+  private readonly application = inject(ApplicationRef);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.datePicker?.destroy());
+  }
   readonly displayedDate = displayedDate;
 
   readonly work = inject(ScreenWork);
@@ -111,7 +134,9 @@ export class CasenumberLoginPage {
         return;
       }
       if (!this.work.live || this.datePicker) return;
-      picker = this.datePicker = this.datePickerPlace().createComponent(dialog);
+      picker = this.datePicker = createComponent(dialog, { environmentInjector: this.environment, elementInjector: this.injector });
+      this.application.attachView(picker.hostView);
+      this.host.append(picker.location.nativeElement);
       picker.instance.done.subscribe((date) => this.onDateChosen(date));
     }
     // The date it opens on stays fixed while it is open, so that no choice is written back into it.
