@@ -112,6 +112,29 @@ test.describe('sign in with a case number or the last 4 digits of an EBT card', 
     await expect(field(screen, 'phoneNumberInput')).toHaveAttribute('placeholder', 'xxx-xxx-xxxx');
   });
 
+  test('once the screen has settled, its choice lists and date picker open without downloading code', async ({ app }) => {
+    const scripts: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const screen = await openSignIn(app, SCREEN);
+    // The screen's lazy parts are fetched in idle time: wait until no script has been asked for a while.
+    let seen = -1;
+    await expect
+      .poll(async () => {
+        await app.page.waitForTimeout(700);
+        const settled = scripts.length === seen;
+        seen = scripts.length;
+        return settled;
+      })
+      .toBe(true);
+    const before = scripts.length;
+    await choose(app, numberType(screen), 'Case Number');
+    await pickDateOfBirth(app, screen, '1984-03-15');
+    await expect(screen.locator('#dob-value')).toHaveText('03/15/1984');
+    expect(scripts.slice(before)).toEqual([]);
+  });
+
   test('the date picker offers full month names back to 1850 and shows the date as MM/DD/YYYY', async ({ app }) => {
     const screen = await openSignIn(app, SCREEN);
     await screen.getByRole('button', { name: /Security Question 1: DOB/ }).click();

@@ -30,7 +30,7 @@ interface PopoverElement extends HTMLElement {
 let popoverCode: Promise<void> | undefined;
 
 /** Loads the pop-over's code once; a failed load may be tried again on the next tap. */
-function loadPopoverCode(): Promise<void> {
+export function loadPopoverCode(): Promise<void> {
   popoverCode ??= import('./choice-popover').then(
     (module) => module.defineChoicePopover(),
     (error: unknown) => {

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { whenIdle } from '../platform/idle';
 
 type Loader = () => Promise<Type<unknown>>;
 
@@ -67,8 +68,6 @@ const NEXT_SCREENS: Partial<Record<ScreenName | 'HomePage', (params?: Record<str
 export function prefetchNextScreens(screen: ScreenName | 'HomePage', params?: Record<string, unknown>): void {
   const names = NEXT_SCREENS[screen]?.(params) ?? [];
   if (names.length === 0) return;
-  // WebKit has no idle callback; a short delay lets the screen's own work go first.
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
   whenIdle(() => {
     for (const name of names) void SCREEN_REGISTRY[name].load().catch(() => undefined);
   });

@@ -6,6 +6,7 @@ import {
   ElementRef,
   EnvironmentInjector,
   Injector,
+  afterNextRender,
   createComponent,
   inject,
   signal,
@@ -17,7 +18,8 @@ import { SoapService } from '../../service/soap.service';
 import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
-import { ChoiceFieldComponent, type Choice } from '../../shell/choice-field.component';
+import { whenIdle } from '../../platform/idle';
+import { ChoiceFieldComponent, loadPopoverCode, type Choice } from '../../shell/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { caseNumberSubmit, type CaseNumberForm, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
 import type { DatePickerDialogComponent } from './date-picker-dialog.component';
@@ -84,6 +86,14 @@ export class CasenumberLoginPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.datePicker?.destroy());
+    // Every sign-in here needs the choice lists and the date picker: once the screen shows, their
+    // code is fetched in idle time, so that their first opening waits for no download.
+    afterNextRender(() =>
+      whenIdle(() => {
+        loadPopoverCode().catch(() => undefined);
+        import('./date-picker-dialog.component').catch(() => undefined);
+      }),
+    );
   }
   readonly displayedDate = displayedDate;
 
