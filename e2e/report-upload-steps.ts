@@ -93,17 +93,18 @@ export async function takeReportPhoto(app: AppDriver, code: string, file: string
   return assign;
 }
 
-/** A pop-over select of the assignment screen, by its label. */
+/** A choice field of the assignment screen, by what it holds: a button named after it and its text. */
 export function reportSelect(app: AppDriver, label: 'Person' | 'Document Type') {
-  return screen(app, 'assign').locator('ion-select', { has: app.page.getByRole('button', { name: new RegExp(`^${label}, `) }) });
+  return screen(app, 'assign').getByRole('button', { name: new RegExp(`^${label} `) });
 }
 
-/** The option labels of a pop-over select, in order; the pop-over is closed again. */
+/** The choices of a choice field's pop-over list, in order; the list is closed again. */
 export async function optionsOf(app: AppDriver, select: Locator): Promise<string[]> {
   await select.click();
   const popover = app.page.locator('ion-popover.select-popover:not(.overlay-hidden)');
   await expect(popover).toBeVisible();
-  const labels = (await popover.getByRole('radio').allTextContents()).map((text) => text.trim());
+  // As read on the screen: a name without a middle initial holds two spaces that show as one.
+  const labels = (await popover.getByRole('radio').allInnerTexts()).map((text) => text.trim());
   await app.page.keyboard.press('Escape');
   await expect(popover).toHaveCount(0);
   return labels;

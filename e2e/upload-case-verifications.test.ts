@@ -128,8 +128,7 @@ test('"FINISHED" waits for all three choices; a new person clears the program ch
     await app.page.keyboard.press('Escape');
     await expect(personList).toHaveCount(0);
   }
-  // Ionic's own list inside the pop-over puts a radio group in a list element.
-  await app.expectAccessible({ disableRules: ['aria-required-children'] });
+  await app.expectAccessible();
   await personList.getByRole('radio', { name: 'Marisol A Larkspur' }).click();
   await expect(personList).toHaveCount(0);
   const program = selectNamed(app, 'Program');
@@ -149,6 +148,79 @@ test('"FINISHED" waits for all three choices; a new person clears the program ch
   await expect(finished).toBeEnabled();
   await finished.click();
   expect(await reviewCaptions(app)).toEqual([['Residency', 'Teodoro Larkspur Jr', 'CalFresh']]);
+});
+
+const DOCUMENT_TYPES = [
+  'Birth Certificate',
+  'Child Support Expense',
+  'Disability Documents',
+  'Identification',
+  'Income Verification',
+  'Mortgage & Rent Verification',
+  'Pregnancy Verification',
+  'Property Asset',
+  'Residency',
+  'Social Security Card',
+  'Utility Verification',
+];
+
+test('the eleven document types fit a small phone: the list scrolls within itself, every type reached by touch and by keyboard', async ({ app }) => {
+  await app.page.setViewportSize({ width: 320, height: 568 });
+  await openUpload(app);
+  await pickPhoto(app, PHOTOS.payStub);
+  const field = selectNamed(app, 'Document Type');
+  const list = app.page.locator('ion-popover.select-popover:not(.overlay-hidden)');
+  await field.click();
+  const options = list.getByRole('radio');
+  await expect(options).toHaveText(DOCUMENT_TYPES);
+  await expect(app.page.getByRole('dialog', { name: 'Document Type' })).toBeVisible();
+  await app.page.waitForTimeout(300);
+  await app.screenshot('upload-assign-document-type-list-320x568');
+  await app.expectAccessible();
+
+  // The list stays on the screen and scrolls within itself.
+  const box = await list.locator('.choice-list').evaluate((element) => {
+    // Up through the pop-over's own (shadow) elements, where the list is shown.
+    const ancestors: Element[] = [];
+    for (let at: Node | null = element; at; at = at instanceof ShadowRoot ? at.host : ((at as Element).assignedSlot ?? at.parentNode)) {
+      if (at instanceof Element) ancestors.push(at);
+    }
+    const scroller = ancestors.find((node) => node.scrollHeight > node.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(node).overflowY));
+    const rect = (scroller ?? element).getBoundingClientRect();
+    return { top: rect.top, bottom: rect.bottom, scrolls: scroller !== undefined };
+  });
+  expect(box.scrolls).toBe(true);
+  expect(box.top).toBeGreaterThanOrEqual(0);
+  expect(box.bottom).toBeLessThanOrEqual(568);
+
+  // The last type, below the fold, by touch: the list scrolls to it.
+  await options.last().scrollIntoViewIfNeeded();
+  await app.page.waitForTimeout(200);
+  await app.screenshot('upload-assign-document-type-list-320x568-end');
+  await options.last().tap();
+  await expect(list).toHaveCount(0);
+  await expect(field).toContainText('Utility Verification');
+
+  // By keyboard: the list opens on the chosen type, the arrows go round to the first and on down
+  // to the eleventh, each one focused in sight, and Enter picks it.
+  await field.focus();
+  await app.page.keyboard.press('Enter');
+  await expect(options.last()).toBeFocused();
+  await app.page.keyboard.press('ArrowDown');
+  await expect(options.first()).toBeFocused();
+  for (const [index, label] of DOCUMENT_TYPES.entries()) {
+    await expect(options.nth(index)).toBeFocused();
+    await expect(options.nth(index)).toBeInViewport({ ratio: 0.95 });
+    const ring = await options.nth(index).evaluate((element) => getComputedStyle(element).outlineStyle);
+    expect(ring, label).toBe('solid');
+    if (index < DOCUMENT_TYPES.length - 1) await app.page.keyboard.press('ArrowDown');
+  }
+  await app.page.keyboard.press('ArrowUp');
+  await expect(options.nth(9)).toBeFocused();
+  await app.page.keyboard.press('Enter');
+  await expect(list).toHaveCount(0);
+  await expect(field).toContainText('Social Security Card');
+  await expect(field).toBeFocused();
 });
 
 /** Two photos on the review screen: the pay stub, then the birth certificate. */

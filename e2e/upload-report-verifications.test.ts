@@ -95,13 +95,18 @@ test.describe('the category grid', () => {
     await openGrid(app, 1);
     await expect.poll(() => tileStates(app)).toEqual(['02:Inactive', '03:Grey', '04:Inactive', '05:Inactive', '07:Inactive', '18:Inactive', '10:Inactive']);
     await takeReportPhoto(app, '03', PHOTOS.payStub);
-    // The person list pops up in a small list of its own.
-    await reportSelect(app, 'Person').click();
-    await expect(app.page.locator('ion-popover.select-popover:not(.overlay-hidden)')).toBeVisible();
-    await app.expectAccessible();
-    await app.screenshot('report-assign-person-list');
-    await app.page.keyboard.press('Escape');
-    await expect(app.page.locator('ion-popover.select-popover')).toHaveCount(0);
+    // The person list pops up in a small list of its own, at each phone size opened at that size.
+    const personList = app.page.locator('ion-popover.select-popover:not(.overlay-hidden)');
+    for (const [width, height] of [[320, 568], [390, 844]]) {
+      await app.page.setViewportSize({ width, height });
+      await reportSelect(app, 'Person').click();
+      await expect(app.page.getByRole('dialog', { name: 'Person' }).getByRole('radio')).toHaveText(['Marisol A Larkspur', 'Teodoro Larkspur Jr', 'Elena Larkspur']);
+      await app.page.waitForTimeout(300);
+      await app.screenshot(`report-assign-person-list-${width}x${height}`);
+      await app.expectAccessible();
+      await app.page.keyboard.press('Escape');
+      await expect(personList).toHaveCount(0);
+    }
     await assignReportPhoto(app, 'Teodoro Larkspur Jr', 'Health Insurance Premium');
     await expect.poll(() => tileStates(app)).toEqual(['02:Inactive', '03:Green', '04:Inactive', '05:Inactive', '07:Inactive', '18:Inactive', '10:Inactive']);
     await screen(app, 'grid').getByRole('button', { name: 'Submit' }).click();

@@ -52,9 +52,9 @@ export interface Assignment {
   documentType: string;
 }
 
-/** A pop-over select of the assignment screen, by its label ("Person", "Program", "Document Type"). */
+/** A choice field of the assignment screen, by what it holds ("Person", "Program", "Document Type"): a button named after it and its text. */
 export function selectNamed(app: AppDriver, label: 'Person' | 'Program' | 'Document Type') {
-  return screenOf(app, ASSIGN).locator('ion-select', { has: app.page.getByRole('button', { name: new RegExp(`^${label}, `) }) });
+  return screenOf(app, ASSIGN).getByRole('button', { name: new RegExp(`^${label} `) });
 }
 
 export async function assign(app: AppDriver, { person, program, documentType }: Assignment): Promise<void> {

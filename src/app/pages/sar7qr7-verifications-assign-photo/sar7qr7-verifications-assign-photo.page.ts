@@ -1,30 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input, signal } from '@angular/core';
+import { Component, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { whenIdle } from '../../platform/idle';
 import { Navigation } from '../../platform/navigation';
 import type { CaseIndividual, DocumentTypeOption } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
+import { ChoiceFieldComponent, loadPopoverCode } from '../../shell/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { entryAt, indexChoices, indexValue } from '../verification-upload-assign-photo/index-choices';
 import { assignReportPhoto, filterDocumentTypes } from './document-types';
-
-// Ionic's own elements rather than the @ionic/angular form wrappers, which would pull the forms
-// package into the start-up bundle.
-defineIonSelect();
-defineIonSelectOption();
-
-/** A pop-over list as wide as its field, a dialog named after the field for assistive technology. */
-function popoverOptions(name: string) {
-  return { size: 'cover', htmlAttributes: { role: 'dialog', 'aria-label': name } };
-}
-
-/** The entry at the index that an ion-select event carries. */
-function chosen<T>(list: readonly T[], event: Event): T | undefined {
-  const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-  const index = typeof value === 'string' ? Number(value) : NaN;
-  return Number.isInteger(index) ? list[index] : undefined;
-}
 
 /**
  * To whom the photo just filed for a periodic report belongs, and which document it is: the
@@ -33,8 +17,7 @@ function chosen<T>(list: readonly T[], event: Event): T | undefined {
  */
 @Component({
   selector: 'app-sar7qr7-verifications-assign-photo',
-  imports: [IonContent, SessionHeaderComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, SessionHeaderComponent, ChoiceFieldComponent],
   templateUrl: './sar7qr7-verifications-assign-photo.page.html',
   styleUrl: './sar7qr7-verifications-assign-photo.page.scss',
   providers: [ScreenWork],
@@ -52,22 +35,28 @@ export class Sar7qr7VerificationsAssignPhotoPage {
   protected readonly people: readonly CaseIndividual[] = [...(this.session.verificationsCaseDetails?.caseIndividualsList ?? [])];
   /** Built once, from the tables as they are when the screen opens. */
   protected readonly documentTypes = computed(() => filterDocumentTypes(this.session.referenceTablesData, this.documentCategoryCode()));
-  protected readonly personOptions = popoverOptions('Person');
-  protected readonly documentTypeOptions = popoverOptions('Document Type');
+  protected readonly personChoices = indexChoices(this.people, (person) => person.name ?? '');
+  protected readonly documentTypeChoices = computed(() => indexChoices(this.documentTypes(), (option) => option.name));
 
   protected readonly caseIndividualSelected = signal<CaseIndividual | undefined>(undefined);
   protected readonly documentTypeSelected = signal<DocumentTypeOption | undefined>(undefined);
   protected readonly complete = computed(() => this.caseIndividualSelected() !== undefined && this.documentTypeSelected() !== undefined);
-  protected readonly personValue = computed(() => this.indexValue(this.people, this.caseIndividualSelected()));
-  protected readonly documentTypeValue = computed(() => this.indexValue(this.documentTypes(), this.documentTypeSelected()));
+  protected readonly personValue = computed(() => indexValue(this.people, this.caseIndividualSelected()));
+  protected readonly documentTypeValue = computed(() => indexValue(this.documentTypes(), this.documentTypeSelected()));
 
-  onPerson(event: Event): void {
-    const person = chosen(this.people, event);
+  constructor() {
+    // Every assignment needs the lists: once the screen shows, their code is fetched in idle time,
+    // so that the first opening waits for no download.
+    afterNextRender(() => whenIdle(() => loadPopoverCode().catch(() => undefined)));
+  }
+
+  onPerson(value: string): void {
+    const person = entryAt(this.people, value);
     if (person) this.caseIndividualSelected.set(person);
   }
 
-  onDocumentType(event: Event): void {
-    const option = chosen(this.documentTypes(), event);
+  onDocumentType(value: string): void {
+    const option = entryAt(this.documentTypes(), value);
     if (option) this.documentTypeSelected.set(option);
   }
 
@@ -82,10 +71,5 @@ export class Sar7qr7VerificationsAssignPhotoPage {
       if (image) assignReportPhoto(image, person, documentType);
       await this.navigation.pop();
     });
-  }
-
-  private indexValue<T>(list: readonly T[], entry: T | undefined): string | undefined {
-    const index = entry === undefined ? -1 : list.indexOf(entry);
-    return index < 0 ? undefined : String(index);
   }
 }
