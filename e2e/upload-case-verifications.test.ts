@@ -193,8 +193,12 @@ test('the eleven document types fit a small phone: the list scrolls within itsel
   expect(box.top).toBeGreaterThanOrEqual(0);
   expect(box.bottom).toBeLessThanOrEqual(568);
 
-  // The last type, below the fold, by touch: the list scrolls to it.
-  await options.last().scrollIntoViewIfNeeded();
+  // The last type lies below the fold: scrolled over the list, the list itself scrolls to it, and a tap picks it.
+  await expect(options.last()).not.toBeInViewport();
+  await options.first().hover();
+  await app.page.mouse.wheel(0, 1000);
+  await expect(options.last()).toBeInViewport({ ratio: 0.95 });
+  await expect(field).toBeInViewport();
   await app.page.waitForTimeout(200);
   await app.screenshot('upload-assign-document-type-list-320x568-end');
   await options.last().tap();
