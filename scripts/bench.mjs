@@ -100,14 +100,16 @@ function screenChunk(folder, initial, selector) {
 
 /**
  * What opening the case-number sign-in adds to what start-up and the login choice have loaded, and
- * what its lazy parts (the date picker) add when they are first used.
+ * what its lazy parts (the date picker, the choice lists) add when they are first used.
  */
 function caseNumberScreenDownload(folder, initial) {
   const loaded = new Set(withStaticImports(folder, [...initial, screenChunk(folder, initial, 'app-login-selector')]));
   const chunk = screenChunk(folder, initial, 'app-casenumber-login');
   const added = withStaticImports(folder, [chunk]).filter((file) => !loaded.has(file));
   const screen = new Set([...loaded, ...added]);
-  const lazy = [...readFileSync(join(folder, chunk), 'utf8').matchAll(/\bimport\(\s*["']\.\/([^"']+\.m?js)["']\s*\)/g)].map((m) => m[1]);
+  // What the screen's code (its chunk and the chunks it brings) loads lazily, each chunk once.
+  const lazyImports = (file) => [...readFileSync(join(folder, file), 'utf8').matchAll(/\bimport\(\s*["']\.\/([^"']+\.m?js)["']\s*\)/g)].map((m) => m[1]);
+  const lazy = [...new Set(added.filter((file) => /\.m?js$/.test(file)).flatMap(lazyImports))];
   const later = withStaticImports(folder, lazy).filter((file) => !screen.has(file));
   return { screen: sizes(folder, added), later: sizes(folder, later) };
 }
