@@ -222,14 +222,22 @@ const LONG_UPLOAD_HISTORY: DemoCase['uploadHistory'] = Array.from({ length: 40 }
 /** A day `index` days before 2024-06-30, as YYYY-MM-DD. */
 const daysBack = (index: number) => new Date(Date.UTC(2024, 5, 30 - index)).toISOString().slice(0, 10);
 
+/** The long lists' case: 1,000 pending SAR 7 documents, alternately pending and waiting for the client. */
+const LONG_PENDING_LIST: PendingDocument[] = Array.from({ length: 1000 }, (_, i) => ({
+  documentId: `D881${String(i).padStart(4, '0')}`,
+  formType: 'F30',
+  status: i % 2 ? 'WC' : 'PE',
+}));
+
 /**
- * Long lists for the benchmarks: 1,000 issuances (500 cash, 500 CalFresh, monthly back from June 2024)
- * and 1,000 transactions on the cash EBT account, newest first.
+ * Long lists for the benchmarks: 1,000 issuances (500 cash, 500 CalFresh, monthly back from June 2024),
+ * 1,000 transactions on the cash EBT account, newest first, 1,000 past uploads, one a day back from
+ * 2024-06-30, and 1,000 pending SAR 7 documents.
  */
 const LONG_LISTS_CASE: DemoCase = {
   caseNumber: 'S881000',
   customerId: '9000881000',
-  exercises: 'long lists: 1,000 issuances and 1,000 cash EBT transactions',
+  exercises: 'long lists: 1,000 issuances, 1,000 cash EBT transactions, 1,000 past uploads, 1,000 pending SAR 7s',
   people: [{ personId: 'P881000-1', name: { first: 'Rosa', last: 'Lindqvist' }, cins: ['91000110T'], programs: [{ code: 'CW', status: 'AP', worker: 'W0881' }] }],
   caseData: {
     cash: { program: 'CW', status: 'AP', applicationDate: '1980-01-02' },
@@ -249,7 +257,8 @@ const LONG_LISTS_CASE: DemoCase = {
       })),
     },
   },
-  uploadHistory: [],
+  pendingDocuments: LONG_PENDING_LIST,
+  uploadHistory: Array.from({ length: 1000 }, (_, i) => ({ submissionDate: daysBack(i), uploads: String((i % 9) + 1) })),
 };
 
 function monthlyIssuance(index: number, program: string, amount: number): Issuance {
@@ -655,6 +664,20 @@ export const REPORT_DOCUMENTS: ReportDocument[] = [
     exercises: 'QR7 whose verification data holds its DocumentId but no Verifications: a record without document or people',
     verifications: [],
   },
+  ...LONG_PENDING_LIST.map(({ documentId }) => ({
+    documentId,
+    caseNumber: 'S881000',
+    exercises: 'one of the long pending list: Income (02)',
+    verifications: [
+      {
+        caseNumber: 'S881000',
+        customerId: '9000881000',
+        people: [{ personId: 'P881000-1', cins: ['91000110T'], name: { first: 'Rosa', last: 'Lindqvist' } }],
+        storage: { cycle: '2', month: '06', year: '2024', reportType: 'SAR7' },
+        groupCodes: ['02'],
+      },
+    ],
+  })),
 ];
 
 // ---------------------------------------------------------------------------------------------

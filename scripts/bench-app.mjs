@@ -93,9 +93,15 @@ async function signIn(page, appUrl) {
   await topScreen(page, 'menu').waitFor({ timeout: 30_000 });
 }
 
-/** Scrolls the top screen's content to its end, half a screen at a time, until `entries` entries are there and the end is reached. */
+/**
+ * Scrolls the top screen's content to its end, half a screen at a time, and returns how many
+ * different entries were on the page on the way. Only the rows near the visible part of a long
+ * list are on the page; each tells its place in its list (aria-posinset), so an entry is its
+ * list and place. Throws when the rows on the page are ever out of the answer's order.
+ */
 async function scrollToEnd(page, segment, entrySelector, entries) {
   const content = topScreen(page, segment).locator('ion-content');
+  const seen = new Set();
   const deadline = Date.now() + 120_000;
   for (;;) {
     const state = await content.evaluate(async (element, selector) => {
@@ -103,13 +109,22 @@ async function scrollToEnd(page, segment, entrySelector, entries) {
       // A brisk scroll: half a screen at a time.
       scroller.scrollBy(0, scroller.clientHeight * 0.5);
       await new Promise((settle) => setTimeout(settle, 60));
+      const screen = element.closest('.ion-page');
+      const lists = [...screen.querySelectorAll('ul')];
       return {
         atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
-        count: element.closest('.ion-page').querySelectorAll(selector).length,
+        rows: [...screen.querySelectorAll(selector)].map((row) => [lists.indexOf(row.parentElement), Number(row.getAttribute('aria-posinset'))]),
       };
     }, entrySelector);
-    if (state.atEnd && state.count >= entries) return state.count;
-    if (Date.now() > deadline) throw new Error(`${segment}: ${state.count} of ${entries} entries after two minutes of scrolling`);
+    state.rows.forEach(([list, place], i) => {
+      const [previousList, previousPlace] = state.rows[i - 1] ?? [-1, 0];
+      if (list < previousList || (list === previousList && place !== previousPlace + 1)) {
+        throw new Error(`${segment}: entry ${list}:${place} follows ${previousList}:${previousPlace}`);
+      }
+      seen.add(`${list}:${place}`);
+    });
+    if (state.atEnd && seen.size >= entries) return seen.size;
+    if (Date.now() > deadline) throw new Error(`${segment}: ${seen.size} of ${entries} entries after two minutes of scrolling`);
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseParticipantDataResponseForBenefitsInformation } from '../../service/case-answers';
 import { serviceAnswer } from '../../service/testing/answer-fixture';
-import { benefitBoxes, firstIssuances, issuanceCount, shownBenefitBoxes, type BenefitBox } from './benefit-boxes';
+import { benefitBoxes } from './benefit-boxes';
 
 const issuance = (amount: string, date: string, availableDate: string, program = 'CW') =>
   `<issuance><amount>${amount}</amount><program>${program}</program><date>${date}</date><availableDate>${availableDate}</availableDate></issuance>`;
@@ -51,39 +51,5 @@ describe('benefitBoxes', () => {
 
   it('has no box for a case without issuances', () => {
     expect(boxesOf(answer('', ''))).toEqual([]);
-  });
-});
-
-describe('firstIssuances', () => {
-  const row = (n: number) => ({ period: `P${n}`, amount: `$${n}.00`, available: '' });
-  const boxes: BenefitBox[] = [
-    { benefitType: 'Cash Benefit', issuances: [1, 2, 3].map(row) },
-    { benefitType: 'CalFresh Benefit', issuances: [4, 5].map(row) },
-  ];
-  const periods = (shown: readonly { benefitType: string; issuances: readonly { period: string }[] }[]) => shown.map((b) => `${b.benefitType}: ${b.issuances.map((i) => i.period).join(' ')}`);
-
-  it.each([
-    [0, []],
-    [2, ['Cash Benefit: P1 P2']],
-    [3, ['Cash Benefit: P1 P2 P3']],
-    [4, ['Cash Benefit: P1 P2 P3', 'CalFresh Benefit: P4']],
-    [99, ['Cash Benefit: P1 P2 P3', 'CalFresh Benefit: P4 P5']],
-  ])('the first %i issuances, across the boxes in order', (count, expected) => {
-    expect(periods(firstIssuances(boxes, count))).toEqual(expected);
-  });
-
-  it('tells each shown box how many issuances it holds in all', () => {
-    expect(firstIssuances(boxes, 4).map((b) => b.total)).toEqual([3, 2]);
-  });
-
-  it('formats only the shown issuances of an answer, the same way as the whole list', () => {
-    const parsed = parseParticipantDataResponseForBenefitsInformation(
-      answer(issuance('612.00', '2024-05-01', '2024-05-01') + issuance('12.5', '2024-07-01', '2024-07-01'), issuance('291.00', '2024-06-01', '2024-06-07', 'FS')),
-      'S1',
-    );
-    if (!parsed.ok) throw new Error(parsed.reason);
-    expect(issuanceCount(parsed.value)).toBe(3);
-    expect(shownBenefitBoxes(parsed.value, 1)).toEqual([{ ...benefitBoxes(parsed.value)[0], issuances: [benefitBoxes(parsed.value)[0].issuances[0]], total: 2 }]);
-    expect(shownBenefitBoxes(parsed.value, 3)).toEqual(benefitBoxes(parsed.value).map((box, i) => ({ ...box, total: [2, 1][i] })));
   });
 });

@@ -1,23 +1,22 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { listText } from '../../service/list-form';
 import type { BenefitDetails } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
-import { GrowingList } from '../../shell/growing-list';
+import { ListWindow } from '../../shell/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { BENEFIT_ISSUANCES_ANSWER } from '../../session/case-answer-outcome';
 import { CaseAnswerSteps, answerReader } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
-import { issuanceCount, shownBenefitBoxes } from './benefit-boxes';
+import { benefitGroups, issuanceRows } from './benefit-boxes';
 
 /** The cash and CalFresh benefit issuances of one case. */
 @Component({
   selector: 'app-case-information',
-  imports: [IonContent, IonInfiniteScroll, SessionHeaderComponent],
+  imports: [IonContent, ListWindow, SessionHeaderComponent],
   templateUrl: './case-information.page.html',
   styleUrl: './case-information.page.scss',
-  providers: [ScreenWork, GrowingList],
+  providers: [ScreenWork],
 })
 export class CaseInformationPage implements OnInit {
   readonly selectedCase = input<string[]>();
@@ -31,10 +30,9 @@ export class CaseInformationPage implements OnInit {
   protected readonly noBenefitsInformatin = signal(false);
   /** Set once the answer has been read; until then neither the boxes nor the no-data text show. */
   protected readonly showPage = signal(false);
-  /** A long list is rendered (and formatted) a part at a time, the rest as the user scrolls. */
-  protected readonly list = inject(GrowingList);
-  protected readonly boxes = computed(() => shownBenefitBoxes(this.benefitDetailsList(), this.list.shown()));
-  protected readonly allShown = computed(() => this.list.shown() >= issuanceCount(this.benefitDetailsList()));
+  /** A long list has only its rows near the visible part on the page; each is formatted when first shown. */
+  protected readonly boxes = computed(() => benefitGroups(this.benefitDetailsList()));
+  protected readonly issuanceRows = issuanceRows;
 
   ngOnInit(): void {
     const read = answerReader(

@@ -1,12 +1,11 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
-import { GrowingList } from '../../shell/growing-list';
+import { ListWindow } from '../../shell/list-window.directive';
 import { InlineSpinnerComponent } from '../../shell/inline-spinner.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/case-answer-outcome';
@@ -17,10 +16,10 @@ import { EBT_DETAIL_LOADING, balanceText, ebtDetailTitle, historyBox, withBalanc
 /** The balance of one EBT account of a case and, on request, its recent transactions. */
 @Component({
   selector: 'app-ebt-detail',
-  imports: [IonContent, IonButton, IonInfiniteScroll, SessionHeaderComponent, InlineSpinnerComponent],
+  imports: [IonContent, IonButton, ListWindow, SessionHeaderComponent, InlineSpinnerComponent],
   templateUrl: './ebt-detail.page.html',
   styleUrl: './ebt-detail.page.scss',
-  providers: [ScreenWork, GrowingList],
+  providers: [ScreenWork],
 })
 export class EbtDetailPage implements OnInit {
   readonly selectedCase = input<string[]>();
@@ -40,10 +39,8 @@ export class EbtDetailPage implements OnInit {
   protected readonly balances = computed(() => this.state().ebtAccountBalanceList.map((e) => balanceText(e.ebtAccountBalance)));
   /** A history request is out: the spinner beside the button shows. */
   protected readonly historyLoading = computed(() => this.work.busy() && this.state().showEBTHistoryButton);
+  /** The entries of the history; a long one has only its rows near the visible part on the page. */
   protected readonly history = computed(() => this.state().ebtAccountHistoryList.map((e) => historyBox(e.ebtAccountHistory)));
-  /** A long history is rendered a part at a time, the rest as the user scrolls. */
-  protected readonly list = inject(GrowingList);
-  protected readonly shownHistory = this.list.window(this.history);
 
   private get caseNumber(): string {
     return listText(this.selectedCase()) ?? '';

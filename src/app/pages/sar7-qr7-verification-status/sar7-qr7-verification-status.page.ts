@@ -11,6 +11,7 @@ import type { TransportOutcome } from '../../service/transport';
 import { caseAnswerReply, PERIODIC_REPORT_ANSWER, type CaseAnswerAlert } from '../../session/case-answer-outcome';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
+import { ListWindow } from '../../shell/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { documentTypeLabel, pendingBars, type PendingBar } from './pending-list';
 
@@ -21,7 +22,7 @@ import { documentTypeLabel, pendingBars, type PendingBar } from './pending-list'
  */
 @Component({
   selector: 'app-sar7-qr7-verification-status',
-  imports: [IonContent, IonButton, IonSpinner, SessionHeaderComponent],
+  imports: [IonContent, IonButton, IonSpinner, ListWindow, SessionHeaderComponent],
   templateUrl: './sar7-qr7-verification-status.page.html',
   styleUrl: './sar7-qr7-verification-status.page.scss',
   providers: [ScreenWork],
@@ -39,6 +40,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private readonly selectedCases: readonly CaseReference[] = [...(this.session.cases ?? [])];
 
   protected readonly documentType = computed(() => documentTypeLabel(this.verificationType()));
+  /** The pending documents; a long list has only its bars near the visible part on the page. */
   protected readonly bars = signal<PendingBar[]>([]);
   protected readonly showVerificationStatus = computed(() => this.bars().length > 0);
   protected readonly loadingList = signal(false);

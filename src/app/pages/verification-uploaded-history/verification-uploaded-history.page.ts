@@ -7,6 +7,7 @@ import { parseVerificationUploadHistoryResponse } from '../../service/verificati
 import type { CaseAnswerRules } from '../../session/case-answer-outcome';
 import { CaseAnswerSteps } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
+import { ListWindow } from '../../shell/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { historyCard, type HistoryCard } from './upload-history-view';
 
@@ -16,7 +17,7 @@ const UPLOAD_HISTORY_ANSWER: CaseAnswerRules = { maintenanceText: true, networkT
 /** The verification uploads that the department received for one case. */
 @Component({
   selector: 'app-verification-uploaded-history',
-  imports: [IonContent, SessionHeaderComponent],
+  imports: [IonContent, ListWindow, SessionHeaderComponent],
   templateUrl: './verification-uploaded-history.page.html',
   styleUrl: './verification-uploaded-history.page.scss',
   providers: [ScreenWork],
@@ -30,6 +31,7 @@ export class VerificationUploadedHistoryPage implements OnInit {
   private readonly caseAnswers = inject(CaseAnswerSteps);
 
   protected readonly card = signal<HistoryCard>({ kind: 'loading' });
+  /** The submissions; a long list has only its rows near the visible part on the page. */
   protected readonly boxes = computed(() => {
     const card = this.card();
     return card.kind === 'entries' ? card.boxes : [];
