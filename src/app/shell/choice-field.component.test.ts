@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHOICE_POPOVER_CODE, ChoiceFieldComponent, type Choice } from './choice-field.component';
+import { CHOICE_POPOVER_CODE, ChoiceFieldComponent, listSide, type Choice } from './choice-field.component';
 
 // The pop-over's code, as the field loads it: a stand-in element that opens and closes at once.
 const popoverCode = { fail: 0, presented: [] as Event[] };
@@ -128,5 +128,16 @@ describe('ChoiceFieldComponent', () => {
     expect(button.getAttribute('aria-expanded')).toBe('false');
     await open();
     expect(element.querySelector('ion-popover')).not.toBeNull();
+  });
+});
+
+describe('listSide', () => {
+  it.each([
+    ['a field near the top opens its list below', { top: 100, bottom: 152 }, 568, 'bottom'],
+    ['a field low on a small screen opens it above', { top: 420, bottom: 472 }, 568, 'top'],
+    ['room for about four choices below is enough', { top: 300, bottom: 348 }, 568, 'bottom'],
+    ['short room below but less above still opens below', { top: 90, bottom: 142 }, 300, 'bottom'],
+  ] as const)('%s', (_name, field, height, side) => {
+    expect(listSide(field, height)).toBe(side);
   });
 });

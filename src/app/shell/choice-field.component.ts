@@ -49,6 +49,15 @@ export const CHOICE_POPOVER_CODE = new InjectionToken<() => Promise<void>>('choi
 
 let fieldIds = 0;
 
+/** Room a list needs below its field before it opens there: about four choices. */
+const ROOM_BELOW = 220;
+
+/** The list opens below its field, unless the room below is short and there is more above. */
+export function listSide(field: { top: number; bottom: number }, viewportHeight: number): 'bottom' | 'top' {
+  const below = viewportHeight - field.bottom;
+  return below < ROOM_BELOW && field.top > below ? 'top' : 'bottom';
+}
+
 /**
  * A single choice shown as a field: the placeholder or the chosen choice, and a pop-over list as
  * wide as the field when tapped. The list's code loads when the field is first touched, so that
@@ -81,7 +90,8 @@ let fieldIds = 0;
         #popover
         class="select-popover choice-popover"
         size="cover"
-        side="bottom"
+        [side]="side()"
+        [style.--max-height]="side() === 'top' ? roomAbove() : null"
         alignment="start"
         [arrow]="false"
         role="dialog"
@@ -122,6 +132,10 @@ export class ChoiceFieldComponent {
   protected readonly id = `choice-field-${++fieldIds}`;
   protected readonly loaded = signal(false);
   protected readonly open = signal(false);
+  /** Where the list opens: below the field, or above it where there is more room there. */
+  protected readonly side = signal<'bottom' | 'top'>('bottom');
+  /** Above its field, the list is no taller than the room there (below it, the pop-over sees to that itself). */
+  protected readonly roomAbove = signal('');
   protected readonly chosen = computed(() => this.choices().find((choice) => choice.value === this.value()));
   /** The choice that takes the focus in the list: the chosen one, else the first. */
   protected readonly focusValue = computed(() => this.chosen()?.value ?? this.choices()[0]?.value);
@@ -150,9 +164,14 @@ export class ChoiceFieldComponent {
       }
       const popover = this.popover()?.nativeElement;
       if (!popover) return;
-      this.open.set(true);
-      // The pop-over takes its width and place from the element of this event.
       const field = this.field().nativeElement;
+      const box = field.getBoundingClientRect();
+      this.side.set(listSide(box, globalThis.innerHeight ?? 0));
+      this.roomAbove.set(`${Math.max(0, Math.floor(box.top) - 16)}px`);
+      this.open.set(true);
+      // Let the pop-over take its side before it opens.
+      await new Promise<void>((rendered) => afterNextRender({ read: () => rendered() }, { injector: this.injector }));
+      // The pop-over takes its width and place from the element of this event.
       await popover.present(new CustomEvent('ionShadowTarget', { detail: { ionShadowTarget: field } }));
     } catch (error) {
       this.open.set(false);
