@@ -7,7 +7,7 @@ const OVERLAY_DISMISSED = KINDS.map((kind) => `ion${kind}DidDismiss`);
 const OVERLAY_PRESENTED = KINDS.map((kind) => `ion${kind}DidPresent`);
 const OVERLAY_DISMISSING = KINDS.map((kind) => `ion${kind}WillDismiss`);
 /** What can take the focus; a screen whose scrolling area holds none of it gets a focusable one. */
-const FOCUSABLE = 'button, a[href], input, select, textarea, ion-button, ion-input, ion-select, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = 'button, a[href], input, select, textarea, ion-button, ion-input, [tabindex]:not([tabindex="-1"])';
 /** Marks a scrolling area made focusable here. */
 const MADE_FOCUSABLE = 'data-focusable-scroll';
 
@@ -55,13 +55,6 @@ export class ScreenStackAccessibility {
       void this.makeScrollAreasFocusable(nav);
       if (!this.overlayPresented()) this.focusHeading(nav);
     };
-    const popoverPresenting = (event: Event) => {
-      // The screen kit's choice list puts its radio group in a list, which then has no list items.
-      for (const list of (event.target as Element).querySelectorAll('ion-list[role="list"]')) {
-        if (list.querySelector(':scope > ion-radio-group')) list.setAttribute('role', 'presentation');
-      }
-    };
-    this.document.addEventListener('ionPopoverWillPresent', popoverPresenting);
     const overlayDismissed = () =>
       void Promise.resolve().then(() => {
         this.exposeTopOverlayOnly();
@@ -78,7 +71,6 @@ export class ScreenStackAccessibility {
       observer.disconnect();
       nav.removeEventListener('ionNavDidChange', screenChanged);
       for (const name of OVERLAY_DISMISSED) this.document.removeEventListener(name, overlayDismissed);
-      this.document.removeEventListener('ionPopoverWillPresent', popoverPresenting);
       for (const name of OVERLAY_PRESENTED) this.document.removeEventListener(name, overlayPresented);
       for (const name of OVERLAY_DISMISSING) this.document.removeEventListener(name, overlayDismissing);
     };
