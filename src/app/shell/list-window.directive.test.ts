@@ -151,6 +151,12 @@ describe('ListWindow', () => {
     }
   });
 
+  it('has the whole list on the page outside a scrolling area', async () => {
+    fixture = TestBed.createComponent(LongList);
+    await settle();
+    expect(places()).toEqual(Array.from({ length: 1000 }, (_, i) => i + 1));
+  });
+
   it('has a short list on the page whole', async () => {
     await open();
     fixture.componentInstance.entries.set(['A', 'B', 'C']);

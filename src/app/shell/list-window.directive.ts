@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, linkedSignal, untracked } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, linkedSignal, signal, untracked } from '@angular/core';
 import { scrollAreaOf } from '../platform/scroll-area';
 import { FIRST_ROWS, MIN_ROWS, SCREENS_ABOVE, SCREENS_BELOW, covers, rowAt, rowOffsets, rowsCovering, towards, type RowRange } from './list-window';
 
@@ -59,14 +59,20 @@ export class ListWindow<T> {
   readonly total = computed(() => this.entries().length);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly heights = computed(() => (this.entries(), new RowHeights()));
+  /** The heights measured so far, kept for one list of entries. */
+  private readonly heights = computed(() => {
+    this.entries();
+    return new RowHeights();
+  });
+  /** Without a scrolling area to follow (outside a screen), the list is on the page whole. */
+  private readonly whole = signal(false);
   protected readonly layout = linkedSignal<readonly T[], Layout>({
     source: this.entries,
     // The rows come in the frame after the list: opening a screen stays one short task.
     computation: () => ({ start: 0, end: 0, before: 0, after: 0 }),
   });
   readonly rows = computed<WindowRow<T>[]>(() => {
-    const { start, end } = this.layout();
+    const { start, end } = this.whole() ? { start: 0, end: this.entries().length } : this.layout();
     return this.entries()
       .slice(start, end)
       .map((entry, k) => ({ entry, index: start + k }));
@@ -74,6 +80,8 @@ export class ListWindow<T> {
 
   private scroller: HTMLElement | undefined;
   private frame = 0;
+  /** The first rows of a list below the visible part have waited a frame. */
+  private waited = false;
   /** A row on the page before the window moved, and where it was on the screen. */
   private anchor: { index: number; top: number } | undefined;
 
@@ -92,7 +100,11 @@ export class ListWindow<T> {
 
   private async attach(destroyRef: DestroyRef): Promise<void> {
     const scroller = await scrollAreaOf(this.host);
-    if (!scroller || destroyRef.destroyed) return;
+    if (destroyRef.destroyed) return;
+    if (!scroller) {
+      this.whole.set(true);
+      return;
+    }
     this.scroller = scroller;
     const follow = () => this.followSoon();
     scroller.addEventListener('scroll', follow, { passive: true });
@@ -156,8 +168,15 @@ export class ListWindow<T> {
     const top = scroller.getBoundingClientRect().top - this.host.getBoundingClientRect().top - this.host.clientTop;
     const bottom = top + view;
     if (heights.estimate === 0) {
-      // No row measured yet: the first rows, once the list starts less than half a screen below the visible part.
-      if (layout.end === 0 && count > 0 && bottom + view / 2 > 0) this.layout.set({ ...layout, end: Math.min(count, FIRST_ROWS) });
+      // No row measured yet: the first rows, once the list starts in the visible part or less than
+      // half a screen below it; below, a frame later, so that the rows of the lists in view come first.
+      if (layout.end > 0 || count === 0 || bottom + view / 2 <= 0) return;
+      if (bottom <= 0 && !this.waited) {
+        this.waited = true;
+        this.followSoon();
+        return;
+      }
+      this.layout.set({ ...layout, end: Math.min(count, FIRST_ROWS) });
       return;
     }
     const offsets = rowOffsets(heights.values, count, heights.estimate);
