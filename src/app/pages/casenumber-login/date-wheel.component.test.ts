@@ -117,4 +117,40 @@ describe('DateWheelComponent', () => {
     expect(emitted).toEqual(['1996-06-21']);
     expect(aria('Day')[0]).toBe('21');
   });
+
+  it('keeps a key\'s choice however long its scroll takes; only the user\'s own scroll picks again', async () => {
+    await open('1996-06-15');
+    const scroller = column('Day').querySelector('.wheel-rows') as HTMLElement;
+    let scrollTop = 0;
+    const scrolls: number[] = [];
+    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (top: number) => (scrollTop = top), configurable: true });
+    Object.defineProperty(scroller, 'clientHeight', { value: 250, configurable: true });
+    scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 60, height: 250 });
+    scroller.scrollTo = ((options: ScrollToOptions) => scrolls.push(options.top ?? 0)) as typeof scroller.scrollTo;
+    const first = scroller.firstElementChild as HTMLElement;
+    first.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 100 - scrollTop, width: 60, height: 50 });
+
+    await press('Day', 'ArrowUp');
+    expect(emitted).toEqual(['1996-06-16']);
+    // A busy phone plays the smooth scroll slowly: two seconds on, it has come to rest halfway.
+    const realNow = Date.now;
+    Date.now = () => realNow() + 2000;
+    try {
+      scrollTop = 14 * 50 + 10;
+      scroller.dispatchEvent(new Event('scrollend'));
+      await fixture.whenStable();
+      expect(emitted).toEqual(['1996-06-16']);
+      // The wheel sends the column on to the row chosen, at once.
+      expect(scrolls.at(-1)).toBe(15 * 50);
+
+      // The user's own scroll counts again.
+      scroller.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      scrollTop = 19 * 50;
+      scroller.dispatchEvent(new Event('scrollend'));
+      await fixture.whenStable();
+      expect(emitted).toEqual(['1996-06-16', '1996-06-20']);
+    } finally {
+      Date.now = realNow;
+    }
+  });
 });

@@ -40,8 +40,6 @@ const PAGE_STEP: Record<WheelColumn, number> = { month: 3, day: 5, year: 10 };
 const COLUMNS: WheelColumn[] = ['month', 'day', 'year'];
 /** A scroll with no further movement for this long has come to rest (where `scrollend` is missing). */
 const SETTLE_MS = 120;
-/** How long a scroll the wheel started itself may take before the user's scroll counts again. */
-const OWN_SCROLL_MS = 1000;
 
 /**
  * A date wheel: month, day and year columns that scroll and snap, each one a spin button for the
@@ -86,7 +84,11 @@ export class DateWheelComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly resized = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.onResize(entries)) : undefined;
   private readonly settleTimers = new Map<WheelColumn, ReturnType<typeof setTimeout>>();
-  private readonly ownScrolls = new Map<WheelColumn, { index: number; until: number }>();
+  /**
+   * Scrolls the wheel started itself (after a key or a tap), by column: until the user scrolls the
+   * column (finger, mouse, wheel), it goes where it was sent, however slowly a busy phone plays it.
+   */
+  private readonly ownScrolls = new Map<WheelColumn, { index: number }>();
 
   constructor() {
     // Scrolling runs outside change detection: only a settled scroll that picks a row changes the view.
@@ -163,7 +165,7 @@ export class DateWheelComponent implements OnInit {
     if (!view || !metrics) return;
     const index = rowAtScroll(scroller.scrollTop, view.rows.length, metrics);
     const own = this.ownScrolls.get(column);
-    if (own && Date.now() < own.until) {
+    if (own) {
       // A scroll of ours that was cut short still goes where it was sent.
       if (index !== own.index) this.scrollTo(scroller, own.index, metrics, 'instant', column);
       else this.ownScrolls.delete(column);
@@ -205,7 +207,7 @@ export class DateWheelComponent implements OnInit {
 
   private scrollTo(scroller: HTMLElement, index: number, metrics: ColumnMetrics, behavior: ScrollBehavior, column: WheelColumn): void {
     const top = scrollForRow(index, metrics);
-    this.ownScrolls.set(column, { index, until: Date.now() + OWN_SCROLL_MS });
+    this.ownScrolls.set(column, { index });
     if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior });
     else scroller.scrollTop = top;
   }
