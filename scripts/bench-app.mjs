@@ -4,7 +4,8 @@
 // - version request after start, first contentful paint: milliseconds from the start of the page
 //   load, medians of cold loads.
 // - longest task while a screen with a long list opens and is scrolled to its end: 1,000 benefit
-//   issuances, 1,000 EBT transactions (the demo case S881000 of the sandbox).
+//   issuances, 1,000 EBT transactions (the demo case S881000 of the sandbox); the longest task of
+//   the page's main thread in a Chromium trace, median of the runs.
 //
 // The bench build talks to the default service address; the page's requests to it are forwarded to
 // a sandbox on a free port, so that the bench runs beside `npm start` and the end-to-end tests.
@@ -128,6 +129,17 @@ async function scrollToEnd(page, segment, entrySelector, entries) {
   }
 }
 
+/** The longest task (ms) of the renderer's main thread in a Chromium trace. */
+function longestMainThreadTask(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mainThreads = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+  if (tasks.length === 0) throw new Error('the trace holds no task of the page');
+  return Math.max(...tasks.map((task) => task.dur / 1000));
+}
+
 /** The longest task from the tap that opens a long list to its scrolled end. */
 async function longestTask(browser, appUrl, serviceUrl, sandboxUrl, list) {
   const context = await appContext(browser, new URL(serviceUrl).origin, sandboxUrl);
@@ -139,13 +151,20 @@ async function longestTask(browser, appUrl, serviceUrl, sandboxUrl, list) {
     await cases.getByRole('button', { name: LONG_LISTS.caseNumber }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const from = await page.evaluate(() => performance.now());
-    await list.open(page, cases);
-    const count = await scrollToEnd(page, list.segment, list.entrySelector, LONG_LISTS.entries);
-    if (count !== LONG_LISTS.entries) throw new Error(`${list.segment}: ${count} entries shown, ${LONG_LISTS.entries} sent`);
-    // Let the last scroll's work finish before reading the tasks.
-    await page.waitForTimeout(500);
-    return await page.evaluate((start) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration)), from);
+    // Every task of the page's main thread, from a trace: the long-task observer only sees tasks
+    // over 50 ms, so it cannot say how far below the limit the longest one stays.
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    let trace;
+    try {
+      await list.open(page, cases);
+      const count = await scrollToEnd(page, list.segment, list.entrySelector, LONG_LISTS.entries);
+      if (count !== LONG_LISTS.entries) throw new Error(`${list.segment}: ${count} entries shown, ${LONG_LISTS.entries} sent`);
+      // Let the last scroll's work finish before reading the tasks.
+      await page.waitForTimeout(500);
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    return longestMainThreadTask(JSON.parse(trace.toString('utf8')));
   } finally {
     await context.close();
   }
