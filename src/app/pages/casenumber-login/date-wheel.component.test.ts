@@ -31,6 +31,23 @@ describe('DateWheelComponent', () => {
     return event;
   }
 
+  /**
+   * jsdom lays nothing out: the day column is given five 50px rows in view, two rows of room above
+   * the first one. `scrollTo` moves it as a finger would; `scrolls` are the wheel's own scrolls.
+   */
+  function layOutDays() {
+    const scroller = column('Day').querySelector('.wheel-rows') as HTMLElement;
+    let scrollTop = 0;
+    const scrolls: number[] = [];
+    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (top: number) => (scrollTop = top), configurable: true });
+    Object.defineProperty(scroller, 'clientHeight', { value: 250, configurable: true });
+    scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 60, height: 250 });
+    scroller.scrollTo = ((options: ScrollToOptions) => scrolls.push(options.top ?? 0)) as typeof scroller.scrollTo;
+    const first = scroller.firstElementChild as HTMLElement;
+    first.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 100 - scrollTop, width: 60, height: 50 });
+    return { scroller, scrolls, scrollTo: (top: number) => (scrollTop = top) };
+  }
+
   beforeEach(() => TestBed.resetTestingModule());
 
   it('opens on its value: three focusable spin buttons, the rows hidden from assistive technology', async () => {
@@ -101,16 +118,8 @@ describe('DateWheelComponent', () => {
 
   it('picks the row a scroll comes to rest on, by the row height the page lays out', async () => {
     await open('1996-06-15');
-    const scroller = column('Day').querySelector('.wheel-rows') as HTMLElement;
-    // jsdom lays nothing out: five 50px rows visible, two rows of room above the first one.
-    let scrollTop = 0;
-    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (top: number) => (scrollTop = top), configurable: true });
-    Object.defineProperty(scroller, 'clientHeight', { value: 250, configurable: true });
-    scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 60, height: 250 });
-    const first = scroller.firstElementChild as HTMLElement;
-    first.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 100 - scrollTop, width: 60, height: 50 });
-
-    scrollTop = 20 * 50 + 20;
+    const { scroller, scrollTo } = layOutDays();
+    scrollTo(20 * 50 + 20);
     scroller.dispatchEvent(new Event('scroll'));
     scroller.dispatchEvent(new Event('scrollend'));
     await fixture.whenStable();
@@ -120,15 +129,7 @@ describe('DateWheelComponent', () => {
 
   it('keeps a key\'s choice however long its scroll takes; only the user\'s own scroll picks again', async () => {
     await open('1996-06-15');
-    const scroller = column('Day').querySelector('.wheel-rows') as HTMLElement;
-    let scrollTop = 0;
-    const scrolls: number[] = [];
-    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (top: number) => (scrollTop = top), configurable: true });
-    Object.defineProperty(scroller, 'clientHeight', { value: 250, configurable: true });
-    scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 60, height: 250 });
-    scroller.scrollTo = ((options: ScrollToOptions) => scrolls.push(options.top ?? 0)) as typeof scroller.scrollTo;
-    const first = scroller.firstElementChild as HTMLElement;
-    first.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 100 - scrollTop, width: 60, height: 50 });
+    const { scroller, scrollTo, scrolls } = layOutDays();
 
     await press('Day', 'ArrowUp');
     expect(emitted).toEqual(['1996-06-16']);
@@ -136,7 +137,7 @@ describe('DateWheelComponent', () => {
     const realNow = Date.now;
     Date.now = () => realNow() + 2000;
     try {
-      scrollTop = 14 * 50 + 10;
+      scrollTo(14 * 50 + 10);
       scroller.dispatchEvent(new Event('scrollend'));
       await fixture.whenStable();
       expect(emitted).toEqual(['1996-06-16']);
@@ -145,7 +146,7 @@ describe('DateWheelComponent', () => {
 
       // The user's own scroll counts again.
       scroller.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      scrollTop = 19 * 50;
+      scrollTo(19 * 50);
       scroller.dispatchEvent(new Event('scrollend'));
       await fixture.whenStable();
       expect(emitted).toEqual(['1996-06-16', '1996-06-20']);
