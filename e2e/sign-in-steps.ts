@@ -61,6 +61,8 @@ async function spin(column: Locator, value: number): Promise<void> {
     if (now === value) return;
     const far = Math.abs(value - now) >= 10;
     await column.press(now < value ? (far ? 'PageUp' : 'ArrowUp') : far ? 'PageDown' : 'ArrowDown');
+    // The column shows its new value with the next rendering: read on only once it has.
+    await expect(column).not.toHaveAttribute('aria-valuenow', String(now));
   }
   throw new Error(`the wheel did not reach ${value}`);
 }
