@@ -314,7 +314,7 @@ export class AppDriver {
 
   /**
    * Every control of the top screen and of the open overlays that is smaller than `min` CSS px
-   * in width or height (buttons, links, fields, choices, picker rows), as "label: width x height".
+   * in width or height (buttons, links, fields, choices), as "label: width x height".
    */
   async smallTapTargets(min = 44): Promise<string[]> {
     return this.page.evaluate((minimum) => {
@@ -324,11 +324,11 @@ export class AppDriver {
       );
       const roots = overlays.length > 0 ? overlays : pages.slice(-1);
       const controls =
-        'button, a[href], input:not([type="hidden"]), ion-button, ion-input, ion-select, ion-item, ' +
-        'ion-picker-column-option, [role="button"], [role="radio"], [tabindex="0"]';
-      // Controls drawn inside a component's shadow root count as well (the date wheels' rows), but
-      // not the inner parts of a control measured as a whole.
-      const wholes = 'ion-button, ion-input, ion-select, ion-item, ion-radio, ion-picker-column-option';
+        'button, a[href], input:not([type="hidden"]), ion-button, ion-input, ion-item, ' +
+        '[role="button"], [role="radio"], [tabindex="0"]';
+      // Controls drawn inside a component's shadow root count as well, but not the inner parts of a
+      // control measured as a whole.
+      const wholes = 'ion-button, ion-input, ion-item, ion-radio';
       const within = (root: Element | ShadowRoot): HTMLElement[] => {
         const found: HTMLElement[] = [];
         for (const element of root.querySelectorAll<HTMLElement>('*')) {
@@ -341,11 +341,10 @@ export class AppDriver {
       for (const root of roots) {
         for (const control of within(root)) {
           // Parts of a control that another control around them stands for.
-          if (control.closest('ion-button, ion-input, ion-select') !== control && control.closest('ion-button, ion-input, ion-select')) continue;
+          if (control.closest('ion-button, ion-input') !== control && control.closest('ion-button, ion-input')) continue;
           if (control.getAttribute('aria-hidden') === 'true' || control.closest('[aria-hidden="true"]')) continue;
           const box = control.getBoundingClientRect();
           if (box.width === 0 && box.height === 0) continue;
-          if (control.matches('ion-picker-column-option') && control.hasAttribute('disabled')) continue;
           if (box.width < minimum - 0.5 || box.height < minimum - 0.5) {
             const label = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
             small.push(`${control.tagName.toLowerCase()} "${label}": ${Math.round(box.width)} x ${Math.round(box.height)}`);

@@ -13,6 +13,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { whenIdle } from '../platform/idle';
 import { diagnosticLog } from '../service/diagnostic-log';
 
 /** One choice of a choice field: the value the form keeps and the text the user reads. */
@@ -30,7 +31,7 @@ interface PopoverElement extends HTMLElement {
 let popoverCode: Promise<void> | undefined;
 
 /** Loads the pop-over's code once; a failed load may be tried again on the next tap. */
-export function loadPopoverCode(): Promise<void> {
+function loadPopoverCode(): Promise<void> {
   popoverCode ??= import('./choice-popover').then(
     (module) => module.defineChoicePopover(),
     (error: unknown) => {
@@ -145,9 +146,15 @@ export class ChoiceFieldComponent {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly loadCode = inject(CHOICE_POPOVER_CODE);
+
+  constructor() {
+    // Once the field shows, its list's code is fetched in idle time (once for all fields), so that
+    // the first opening waits for no download.
+    afterNextRender(() => whenIdle(() => this.prepare()));
+  }
   private opening = false;
 
-  /** Starts loading the list's code as soon as the finger touches the field (or the field gets the focus). */
+  /** Starts loading the list's code, at the latest when the finger touches the field (or the field gets the focus). */
   protected prepare(): void {
     this.loadCode().catch(() => undefined);
   }

@@ -19,7 +19,7 @@ import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { whenIdle } from '../../platform/idle';
-import { ChoiceFieldComponent, loadPopoverCode, type Choice } from '../../shell/choice-field.component';
+import { ChoiceFieldComponent, type Choice } from '../../shell/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { caseNumberSubmit, type CaseNumberForm, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
 import type { DatePickerDialogComponent } from './date-picker-dialog.component';
@@ -86,14 +86,9 @@ export class CasenumberLoginPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.datePicker?.destroy());
-    // Every sign-in here needs the choice lists and the date picker: once the screen shows, their
-    // code is fetched in idle time, so that their first opening waits for no download.
-    afterNextRender(() =>
-      whenIdle(() => {
-        loadPopoverCode().catch(() => undefined);
-        import('./date-picker-dialog.component').catch(() => undefined);
-      }),
-    );
+    // Every sign-in here needs the date picker: once the screen shows, its code is fetched in idle
+    // time, so that its first opening waits for no download (the choice fields do so for their lists).
+    afterNextRender(() => whenIdle(() => void import('./date-picker-dialog.component').catch(() => undefined)));
   }
   readonly displayedDate = displayedDate;
 

@@ -1,11 +1,10 @@
-import { Component, afterNextRender, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { whenIdle } from '../../platform/idle';
 import { Navigation } from '../../platform/navigation';
 import type { CaseIndividual, DocumentTypeOption } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
-import { ChoiceFieldComponent, loadPopoverCode } from '../../shell/choice-field.component';
+import { ChoiceFieldComponent } from '../../shell/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { entryAt, indexChoices, indexValue } from '../verification-upload-assign-photo/index-choices';
 import { assignReportPhoto, filterDocumentTypes } from './document-types';
@@ -43,12 +42,6 @@ export class Sar7qr7VerificationsAssignPhotoPage {
   protected readonly complete = computed(() => this.caseIndividualSelected() !== undefined && this.documentTypeSelected() !== undefined);
   protected readonly personValue = computed(() => indexValue(this.people, this.caseIndividualSelected()));
   protected readonly documentTypeValue = computed(() => indexValue(this.documentTypes(), this.documentTypeSelected()));
-
-  constructor() {
-    // Every assignment needs the lists: once the screen shows, their code is fetched in idle time,
-    // so that the first opening waits for no download.
-    afterNextRender(() => whenIdle(() => loadPopoverCode().catch(() => undefined)));
-  }
 
   onPerson(value: string): void {
     const person = entryAt(this.people, value);

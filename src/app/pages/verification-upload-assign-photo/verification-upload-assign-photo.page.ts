@@ -1,12 +1,11 @@
-import { Component, afterNextRender, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { whenIdle } from '../../platform/idle';
 import { Navigation } from '../../platform/navigation';
 import { CASE_VERIFICATION_CATEGORY } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
 import { fileVerificationImage } from '../../session/verification-record';
-import { ChoiceFieldComponent, loadPopoverCode } from '../../shell/choice-field.component';
+import { ChoiceFieldComponent } from '../../shell/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { entryAt, indexChoices, indexValue } from './index-choices';
 import {
@@ -46,12 +45,6 @@ export class VerificationUploadAssignPhotoPage {
   protected readonly personValue = computed(() => indexValue(this.people, this.assignment().cin));
   protected readonly programValue = computed(() => indexValue(this.programs(), this.assignment().programCode));
   protected readonly documentTypeValue = computed(() => indexValue(documentTypes, this.assignment().documentType));
-
-  constructor() {
-    // Every assignment needs the lists: once the screen shows, their code is fetched in idle time,
-    // so that the first opening waits for no download.
-    afterNextRender(() => whenIdle(() => loadPopoverCode().catch(() => undefined)));
-  }
 
   setPrograms(value: string): void {
     const person = entryAt(this.people, value);
