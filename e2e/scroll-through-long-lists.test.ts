@@ -204,6 +204,8 @@ test('a thousand pending reports: the first ones show at once, the rest as the u
   await expect(app.page.locator(':focus')).toHaveText(new RegExp(status(59)));
   await expect(app.page.locator(':focus')).toBeInViewport();
   await screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTo(0, 0));
+  // The rows at the top come back with the frame after the scroll.
+  await expect(screen.locator('li[aria-posinset="1"]:has(> .pending-bar)')).toBeVisible();
 
   const { entries, most } = await scrollThrough(screen, 'li:has(> .pending-bar)', '.bar-status');
   expect(most).toBeLessThan(200);
