@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { contentSecurityPolicy, productionProblems } from '../scripts/production-build.mjs';
 import { withoutBuildVariables } from '../scripts/processes.mjs';
-import { SETTING_VARIABLES } from '../src/app/shell/settings';
+import { SETTING_VARIABLES } from '../src/app/config/settings';
 import { APP_FOLDER, FILE_UPLOAD_URL, ROOT, SANDBOX_URL, SERVICE_URL } from './environment';
 import { expect, test } from './fixtures';
 

@@ -1,4 +1,4 @@
-import { SETTINGS } from '../src/app/shell/settings';
+import { SETTINGS } from '../src/app/config/settings';
 import { expect, test } from './fixtures';
 
 const EMAIL = SETTINGS.supportEmail;

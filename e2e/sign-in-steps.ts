@@ -4,7 +4,7 @@
  * raised, and telling a screen that kept its values from a fresh one.
  */
 import type { Locator } from '@playwright/test';
-import { portalAccountPage } from '../src/app/shell/settings';
+import { portalAccountPage } from '../src/app/config/settings';
 import { expect, type AppDriver } from './fixtures';
 import { menuScreen, stackLength } from './signed-in-steps';
 

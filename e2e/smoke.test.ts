@@ -1,4 +1,4 @@
-import { SETTINGS } from '../src/app/shell/settings';
+import { SETTINGS } from '../src/app/config/settings';
 import { SERVICE_URL } from './environment';
 import { expect, test } from './fixtures';
 

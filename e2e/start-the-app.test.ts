@@ -1,4 +1,4 @@
-import { SETTINGS } from '../src/app/shell/settings';
+import { SETTINGS } from '../src/app/config/settings';
 import { expect, test } from './fixtures';
 
 const PLAY_STORE = `https://play.google.com/store/apps/details?id=${SETTINGS.playStorePackageId}`;

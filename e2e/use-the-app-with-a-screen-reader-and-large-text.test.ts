@@ -5,7 +5,7 @@
  * text size without being cut off, and waiting and failures are always shown.
  */
 import type { Locator, Page } from '@playwright/test';
-import { SETTINGS } from '../src/app/shell/settings';
+import { SETTINGS } from '../src/app/config/settings';
 import { expect, test, type AppDriver } from './fixtures';
 import { expectNoWaitOverlay, openCaseSelection, pickCase, screenOf, type DemoUser } from './case-screen-steps';
 import { caseSelectionScreen, dismissTopAlert, menuItem, menuScreen, signInWithUserName } from './signed-in-steps';

@@ -16,7 +16,7 @@ import {
   verificationsDataRequest,
   verificationStatusRequest,
 } from '../src/app/service/verification-messages';
-import { SETTINGS } from '../src/app/shell/settings';
+import { SETTINGS } from '../src/app/config/settings';
 import { readRequest, REQUEST_CONTENT_TYPE } from './request-forms';
 import { checkUploadMessage } from './upload-checks';
 import { photoForm, startTestSandbox, type TestSandbox } from './test-support';

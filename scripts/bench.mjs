@@ -232,7 +232,7 @@ async function main(args) {
 
 async function appFigures() {
   const { tsImport } = await import('tsx/esm/api');
-  const { DEFAULT_SETTINGS } = await tsImport('../src/app/shell/settings.ts', import.meta.url);
+  const { DEFAULT_SETTINGS } = await tsImport('../src/app/config/settings.ts', import.meta.url);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await runAppFigures({ browser, folder: APP_FOLDER, serviceUrl: DEFAULT_SETTINGS.URL, print });

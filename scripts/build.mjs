@@ -1,5 +1,5 @@
 // Production build of the app. Every APP_* variable that is set (and not empty) replaces its
-// setting; the others keep the defaults of src/app/shell/settings.ts, which point at the local
+// setting; the others keep the defaults of src/app/config/settings.ts, which point at the local
 // sandbox. The variable names come from SETTING_VARIABLES in that file.
 //
 // With APP_MODE=production the build stops unless APP_SERVICE_URL and APP_FILE_UPLOAD_URL are
@@ -18,7 +18,7 @@ import { ADDRESS_SETTINGS, contentSecurityPolicy, productionProblems, withConten
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 function settingsModule() {
-  return tsImport('../src/app/shell/settings.ts', import.meta.url);
+  return tsImport('../src/app/config/settings.ts', import.meta.url);
 }
 
 /** { settingName: environment variable } as settings.ts declares it. */

@@ -4,7 +4,7 @@ import { AlertPresenter, type AlertOptions } from '../platform/alert-presenter';
 import { FakeAlertPresenter } from '../platform/alert-presenter.fake';
 import { LinkOpener } from '../platform/link-opener';
 import { FakeLinkOpener } from '../platform/link-opener.fake';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../config/settings';
 import { AlertPage } from './alert-page';
 
 const EMAIL = SETTINGS.supportEmail;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { LinkOpener } from '../platform/link-opener';
-import { portalAccountPage, SETTINGS, type Settings } from '../shell/settings';
+import { portalAccountPage, SETTINGS, type Settings } from '../config/settings';
 import { escapeHtml, LINE_BREAK, link, mailLink, mailtoAddress, needHelpBlock, telAddress, withoutScheme } from './alert-markup';
 
 const CANCEL_RED = 'alert-button-cancel';

@@ -3,7 +3,7 @@ import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer'
 import { FETCH } from './fetch';
 import type { PhotoTransferRequest } from './file-transfer-form';
 import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../config/settings';
 
 export type { PhotoTransferRequest } from './file-transfer-form';
 

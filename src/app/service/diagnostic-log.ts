@@ -1,4 +1,4 @@
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../config/settings';
 
 /**
  * The app's one diagnostic logger. It writes to the console only; nothing is stored or shown.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../config/settings';
 import { envelopeBuilder, envelopeBuilderForVerifications, serviceNamespaces } from './envelope';
 import { readXml } from './xml-reader';
 

@@ -1,4 +1,4 @@
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../config/settings';
 
 const SOAP_ENVELOPE_NAMESPACE = 'http://schemas.xmlsoap.org/soap/envelope/';
 

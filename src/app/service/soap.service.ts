@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FETCH } from '../platform/fetch';
 export { FETCH };
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../config/settings';
 import { diagnosticLog } from './diagnostic-log';
 import { envelopeBuilder, envelopeBuilderForVerifications } from './envelope';
 import { postEnvelope, type FetchLike, type TransportOutcome } from './transport';

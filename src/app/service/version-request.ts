@@ -1,4 +1,4 @@
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../config/settings';
 import { diagnosticLog } from './diagnostic-log';
 import { envelopeBuilder } from './envelope';
 import { postEnvelope, type FetchLike, type TransportOutcome } from './transport';

@@ -4,7 +4,7 @@ import { PhotoFileTransfer } from '../platform/file-transfer';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import type { CaseVerifications } from '../service/records';
 import type { TransportOutcome } from '../service/transport';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../config/settings';
 import { DataServiceProvider } from './data-service-provider';
 import { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome } from './photo-submission';
 import { SCREEN_GONE, type ScreenGone, type ScreenWork } from './screen-work';

@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import { diagnosticLog } from '../service/diagnostic-log';
 import { applyResponseConventions, PORTAL_MAINTENANCE_MARKER } from '../service/response-conventions';
 import { sendVersionInfoRequest } from '../service/version-request';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../config/settings';
 import { versionOutcome } from './version-outcome';
 
 /**

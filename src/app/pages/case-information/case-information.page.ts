@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { listText } from '../../service/list-form';
 import type { BenefitDetails } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
-import { ListWindow } from '../../shell/list-window.directive';
+import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { BENEFIT_ISSUANCES_ANSWER } from '../../session/case-answer-outcome';
 import { CaseAnswerSteps, answerReader } from '../../session/case-answer-steps';

@@ -19,7 +19,7 @@ import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { whenIdle } from '../../platform/idle';
-import { ChoiceFieldComponent, type Choice } from '../../shell/choice-field.component';
+import { ChoiceFieldComponent, type Choice } from '../../ui/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { caseNumberSubmit, type CaseNumberForm, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
 import type { DatePickerDialogComponent } from './date-picker-dialog.component';

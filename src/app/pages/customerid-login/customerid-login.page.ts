@@ -9,7 +9,7 @@ import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { portalAccountPage } from '../../shell/settings';
+import { portalAccountPage } from '../../config/settings';
 import { customerIdSubmit } from './customerid-submit';
 
 const DIGITS_ONLY = '[0-9]*';

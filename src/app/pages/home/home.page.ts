@@ -4,7 +4,7 @@ import { AlertPage } from '../../alerts/alert-page';
 import { LinkOpener } from '../../platform/link-opener';
 import { Navigation } from '../../platform/navigation';
 import { DataServiceProvider } from '../../session/data-service-provider';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../config/settings';
 
 @Component({
   selector: 'app-home',

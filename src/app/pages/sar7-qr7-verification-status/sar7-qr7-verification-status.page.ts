@@ -11,7 +11,7 @@ import type { TransportOutcome } from '../../service/transport';
 import { caseAnswerReply, PERIODIC_REPORT_ANSWER, type CaseAnswerAlert } from '../../session/case-answer-outcome';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
-import { ListWindow } from '../../shell/list-window.directive';
+import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { documentTypeLabel, pendingBars, type PendingBar } from './pending-list';
 

@@ -4,7 +4,7 @@ import { Navigation } from '../../platform/navigation';
 import type { CaseIndividual, DocumentTypeOption } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
-import { ChoiceFieldComponent } from '../../shell/choice-field.component';
+import { ChoiceFieldComponent } from '../../ui/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { entryAt, indexChoices, indexValue } from '../verification-upload-assign-photo/index-choices';
 import { assignReportPhoto, filterDocumentTypes } from './document-types';

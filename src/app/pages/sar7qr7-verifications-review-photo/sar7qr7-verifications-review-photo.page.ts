@@ -8,7 +8,7 @@ import { ScreenWork } from '../../session/screen-work';
 import { VerificationConfirmations } from '../../session/verification-confirmations';
 import { verificationImages } from '../../session/verification-record';
 import { VerificationSubmission, type UploadSteps } from '../../session/verification-submission';
-import { PhotoReviewCardComponent } from '../../shell/photo-review-card.component';
+import { PhotoReviewCardComponent } from '../../ui/photo-review-card.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { reviewCaptions } from './review-captions';
 

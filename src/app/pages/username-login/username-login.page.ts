@@ -9,7 +9,7 @@ import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { portalAccountPage } from '../../shell/settings';
+import { portalAccountPage } from '../../config/settings';
 import { userNameSubmit } from './username-submit';
 
 // The sign-in fields are Ionic's own elements, defined here. The @ionic/angular wrappers of form

@@ -5,7 +5,7 @@ import { CASE_VERIFICATION_CATEGORY } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
 import { fileVerificationImage } from '../../session/verification-record';
-import { ChoiceFieldComponent } from '../../shell/choice-field.component';
+import { ChoiceFieldComponent } from '../../ui/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { entryAt, indexChoices, indexValue } from './index-choices';
 import {

@@ -7,7 +7,7 @@ import { parseVerificationUploadHistoryResponse } from '../../service/verificati
 import type { CaseAnswerRules } from '../../session/case-answer-outcome';
 import { CaseAnswerSteps } from '../../session/case-answer-steps';
 import { ScreenWork } from '../../session/screen-work';
-import { ListWindow } from '../../shell/list-window.directive';
+import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { historyCard, type HistoryCard } from './upload-history-view';
 
