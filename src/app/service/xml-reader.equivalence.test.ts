@@ -81,7 +81,7 @@ const GOOD_TEXT = [
   ']]', ']', '>', 'é', '𝄞', '\u0085', '\u2028', '\uFEFF',
 ];
 const BAD_TEXT = [
-  '&#0;', '&#xD800;', '&#X41;', '&#xFFFE;', '&#99999999999;', '&nbsp;', '&;', '&', '&amp', '<!-- a--b -->', '<?xml x?>', '<?XML?>', '<? x?>', ']]>',
+  '&#0;', '&#xD800;', '&#X41;', '&constructor;', '&__proto__;', '&toString;', '&#xFFFE;', '&#99999999999;', '&nbsp;', '&;', '&', '&amp', '<!-- a--b -->', '<?xml x?>', '<?XML?>', '<? x?>', ']]>',
   '\u0001', '\uFFFE', '<!DOCTYPE a>', '<!ELEMENT a>',
   // Right in XML 1.0 only, or in 1.1 only.
   '\u007f', '\u0090', '&#1;',

@@ -37,10 +37,10 @@ const QUESTION = 0x3f;
 const EQUALS = 0x3d;
 const DQUOTE = 0x22;
 const SQUOTE = 0x27;
-const COLON = 0x3a;
 
-// Characters a document may hold (XML 1.0; 1.1 also takes NEL and the C1 controls as references only).
-// The first test is quick and finds every character that may be wrong (surrogates, also in pairs).
+// Characters a document may not hold as they are, in XML 1.0 and in 1.1 (which also forbids the
+// C1 controls but NEL). The first test is quick and finds every character that may be wrong
+// (surrogates also in pairs, the C1 controls also in 1.0); only then does the exact one run.
 const MAYBE_NOT_CHAR = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u2028\uD800-\uDFFF\uFFFE\uFFFF]/;
 const NOT_CHAR_10 = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
 const NOT_CHAR_11 = /[^\t\n\r\u0020-\u007E\u0085\u00A0-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
@@ -61,7 +61,13 @@ for (let c = 0; c < 128; c++) {
 const XML_DECLARATION =
   /<\?xml[ \t\r\n]+version[ \t\r\n]*=[ \t\r\n]*(["'])(1\.[0-9]+)\1(?:[ \t\r\n]+encoding[ \t\r\n]*=[ \t\r\n]*(["'])[A-Za-z][A-Za-z0-9._-]*\3)?(?:[ \t\r\n]+standalone[ \t\r\n]*=[ \t\r\n]*(["'])(?:yes|no)\4)?[ \t\r\n]*\?>/y;
 
-const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const PREDEFINED = new Map([
+  ['amp', '&'],
+  ['lt', '<'],
+  ['gt', '>'],
+  ['quot', '"'],
+  ['apos', "'"],
+]);
 
 /** A hash of the last name `nameEnd` read, -1 when it holds other than ASCII characters. */
 let nameHash = 0;
@@ -177,7 +183,7 @@ class Reader {
   }
 
   private entity(name: string): string {
-    const predefined = PREDEFINED[name];
+    const predefined = PREDEFINED.get(name);
     if (predefined !== undefined) return predefined;
     let code = NaN;
     if (/^#x[0-9a-fA-F]+$/.test(name)) code = parseInt(name.slice(2), 16);
