@@ -126,6 +126,7 @@ test.describe('sign in with a QVR user name and password', () => {
     await expect(app.page.locator('app-menu')).toHaveCount(0);
     expect((await sandbox.requests('getParticipantDataRequest')).length).toBeGreaterThan(0);
     await app.expectAccessible();
+    await screenshotSettled(app, 'sign-in-participant-data-unreadable');
   });
 
   test('the user name and the password take at most 256 characters', async ({ app }) => {
