@@ -32,6 +32,14 @@ async function submit(app: AppDriver, customerId: string, pin: string) {
 }
 
 test.describe('sign in with a customer ID and PIN', () => {
+  test('the customer ID and the PIN take at most 256 characters', async ({ app }) => {
+    const screen = await openSignIn(app, SCREEN);
+    for (const control of FIELDS) {
+      await field(screen, control).fill('1'.repeat(300));
+      await expect(field(screen, control)).toHaveValue('1'.repeat(256));
+    }
+  });
+
   test('shows its fields, the PIN line, the reset link and LOGIN over the faint logo', async ({ app }) => {
     const screen = await openSignIn(app, SCREEN);
     await expect(field(screen, 'customerId')).toHaveAttribute('placeholder', 'Customer ID');

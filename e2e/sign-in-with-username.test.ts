@@ -118,6 +118,25 @@ test.describe('sign in with a QVR user name and password', () => {
     await expect(app.topPage().getByText('Please select one of the following login methods :')).toBeVisible();
   });
 
+  test('a participant-data answer that cannot be read at sign-in: "Something Went Wrong" and no menu', async ({ app, sandbox }) => {
+    await sandbox.scenario('unreadable', { operation: 'getParticipantDataRequest' });
+    await submit(app, 'mlarkspur', PASSWORD);
+    await expectAlerts(app, [ALERTS.somethingWentWrong]);
+    await expectScreenStayed(app, SCREEN);
+    await expect(app.page.locator('app-menu')).toHaveCount(0);
+    expect((await sandbox.requests('getParticipantDataRequest')).length).toBeGreaterThan(0);
+    await app.expectAccessible();
+    await screenshotSettled(app, 'sign-in-participant-data-unreadable');
+  });
+
+  test('the user name and the password take at most 256 characters', async ({ app }) => {
+    const screen = await openSignIn(app, SCREEN);
+    for (const control of FIELDS) {
+      await field(screen, control).fill('a'.repeat(300));
+      await expect(field(screen, control)).toHaveValue('a'.repeat(256));
+    }
+  });
+
   test('an unreadable answer writes only the parsing line to the console', async ({ app }) => {
     await submit(app, 'svcunreadable', 'secret-word');
     await expectAlerts(app, [ALERTS.somethingWentWrong]);

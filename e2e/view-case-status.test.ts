@@ -196,6 +196,26 @@ test.describe('case status', () => {
     });
   }
 
+  test('a 10 MB answer ends in "Something Went Wrong" at once, the page never held up for more than 200 ms', async ({ app, sandbox }) => {
+    await openCaseSelection(app, 'Case Status Information');
+    await sandbox.scenario('huge', { operation: 'getParticipantDataRequest' });
+    await app.page.evaluate(() => {
+      const w = window as unknown as { longestTask: number };
+      w.longestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longestTask = Math.max(w.longestTask, entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await pickCase(app, 'S104721');
+    await expectOneAlert(app, 'Something Went Wrong');
+    await expectNoWaitOverlay(app);
+    await expectEmptyCard(app);
+    // A long task still running would hold this evaluation back until it ends.
+    const longest = await app.page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+    expect(longest).toBeLessThanOrEqual(200);
+    expect((await sandbox.requests('getParticipantDataRequest')).at(-1)?.outcome).toContain('huge');
+  });
+
   test('losing the network while the answer is outstanding is a failure like any other (no network test)', async ({ app, sandbox }) => {
     await openCaseSelection(app, 'Case Status Information');
     await sandbox.scenario('drop', { operation: 'getParticipantDataRequest', delayMs: 1500 });

@@ -10,6 +10,7 @@ export const SCENARIOS = {
   drop: 'the connection is closed without any answer (the app sees status 0)',
   slow: 'answers normally after delayMs (4000 ms unless given)',
   unreadable: '200 with the bare SOAP envelope, without the multipart boundary lines: it cannot be read',
+  huge: '200 with the normal answer holding a text of 10 MB, sent in pieces without a declared length',
   'version-current': 'version answer "00": the version is current',
   'version-optional': 'version answer "01" with skipFlag "true": optional update',
   'version-mandatory': 'version answer "01" with skipFlag "false": mandatory update',
@@ -75,6 +76,10 @@ const NOT_FOUND_PAGE =
   '<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1>' +
   '<p>The requested service is not deployed on this server.</p></body></html>';
 
+export const HUGE_TEXT_BYTES = 10 * 1024 * 1024;
+let huge: string | undefined;
+const hugeText = () => (huge ??= 'x'.repeat(HUGE_TEXT_BYTES));
+
 /**
  * The answer of a scenario that replaces the normal answer; 'drop' closes the connection;
  * undefined means the scenario answers normally (normal, slow and the version outcomes).
@@ -96,6 +101,8 @@ export function failureAnswer(scenario: ScenarioName, envelope: () => string): H
       return 'drop';
     case 'unreadable':
       return plainAnswer(200, 'text/xml; charset=utf-8', envelope());
+    case 'huge':
+      return { ...multipartAnswer(envelope().replace('</S:Body>', `<note>${hugeText()}</note></S:Body>`)), chunked: true };
     default:
       return undefined;
   }

@@ -254,6 +254,16 @@ describe('per-client rules and state', () => {
     }
   });
 
+  it('answers the huge scenario with the normal answer and 10 MB more, in pieces without a declared length', async () => {
+    await sandbox.control('scenario', { client: A, scenario: 'huge', operation: 'getParticipantDataRequest' });
+    const answer = await sandbox.post(participantDataRequest('9000104721'), { origin: A });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-length')).toBeNull();
+    const text = await answer.text();
+    expect(text.length).toBeGreaterThan(10 * 1024 * 1024);
+    expect(texts(envelopeOf(text), 'caseNumber')).toEqual(['S104721', 'S104722']);
+  });
+
   it('drops the connection without any answer in the drop scenario', async () => {
     await sandbox.control('scenario', { client: A, scenario: 'drop' });
     await expect(sandbox.post(VERSION_REQUEST, { origin: A })).rejects.toThrow(TypeError);

@@ -394,6 +394,13 @@ function send(
   cors = true,
 ): void {
   const body = Buffer.from(answer.body, 'utf8');
+  if (answer.chunked) {
+    res.writeHead(answer.status, { ...answerHeaders(req, cors), ...extra, 'Content-Type': answer.contentType });
+    const PIECE = 64 * 1024;
+    for (let at = 0; at < body.length; at += PIECE) res.write(body.subarray(at, at + PIECE));
+    res.end();
+    return;
+  }
   res.writeHead(answer.status, {
     ...answerHeaders(req, cors),
     ...extra,

@@ -6,6 +6,8 @@ export interface HttpAnswer {
   status: number;
   contentType: string;
   body: string;
+  /** Sent in pieces, without a Content-Length, as a service streaming its answer does. */
+  chunked?: boolean;
 }
 
 const SOAP = 'http://schemas.xmlsoap.org/soap/envelope/';

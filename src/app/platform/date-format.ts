@@ -14,11 +14,17 @@ import { formatDate } from '@angular/common';
 
 const LOCALE = 'en-US';
 
+// A time of day and a time zone of xsd:dateTime, each within its ranges: a date whose time or zone
+// is not well formed is not read as its day, but shown as received. So is "24:00:00", which names
+// the start of the next day.
+const TIME = '(?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:\\.\\d+)?';
+const ZONE = '(?:Z|[+-](?:(?:0\\d|1[0-3]):[0-5]\\d|14:00))';
+
 /** Year, month and day of xsd:date or xsd:dateTime, with an optional time zone. */
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}:\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?$/;
+const DATE_TEXT = new RegExp(`^(\\d{4})-(\\d{2})-(\\d{2})(?:T(?:${TIME}))?${ZONE}?$`);
 
 /** xsd:gYearMonth ("2024-06"): enough for a month. */
-const YEAR_MONTH_TEXT = /^(\d{4})-(\d{2})(?:Z|[+-]\d{2}:\d{2})?$/;
+const YEAR_MONTH_TEXT = new RegExp(`^(\\d{4})-(\\d{2})${ZONE}?$`);
 
 export interface CalendarDay {
   year: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAnswer, removeUUID, required, requiredText, textList, firstText, optional } from './answer-path';
+import { boundedField, CUT_MARK, MAX_FIELD_LENGTH, parseAnswer, removeUUID, required, requiredText, textList, firstText, optional } from './answer-path';
 import { serviceAnswer } from './testing/answer-fixture';
 
 describe('removeUUID', () => {
@@ -39,7 +39,7 @@ describe('parseAnswer', () => {
     const outcome = parseAnswer(serviceAnswer('<A/>'), () => {
       throw new TypeError('boom');
     });
-    expect(outcome).toEqual({ ok: false, reason: 'unexpected answer: boom' });
+    expect(outcome).toEqual({ ok: false, reason: 'unexpected answer: TypeError' });
   });
 
   it('walks first occurrences and keeps every occurrence of a list-form field', () => {
@@ -49,5 +49,30 @@ describe('parseAnswer', () => {
       return { list: textList(d, 'N'), first: firstText(d, 'N'), missing: textList(d, 'X'), none: optional(d, 'X') };
     });
     expect(outcome).toEqual({ ok: true, value: { list: ['1', '2'], first: '1', missing: undefined, none: undefined } });
+  });
+});
+
+describe('the length of a field read from an answer', () => {
+  const long = 'x'.repeat(MAX_FIELD_LENGTH + 1);
+  it.each([
+    ['a text of the longest length, unchanged', 'x'.repeat(MAX_FIELD_LENGTH), 'x'.repeat(MAX_FIELD_LENGTH)],
+    ['a longer one, cut to that length with the mark', long, 'x'.repeat(MAX_FIELD_LENGTH - 1) + CUT_MARK],
+    ['a cut that would split a pair of surrogates, one character shorter',
+      'x'.repeat(MAX_FIELD_LENGTH - 2) + '😀' + 'y', 'x'.repeat(MAX_FIELD_LENGTH - 2) + CUT_MARK],
+    ['a short text, unchanged', 'Maria Larkspur', 'Maria Larkspur'],
+  ])('%s', (_name, text, expected) => {
+    expect(boundedField(text)).toBe(expected);
+    expect(boundedField(text).length).toBeLessThanOrEqual(MAX_FIELD_LENGTH);
+  });
+
+  it('holds for every way a parser takes a text: first text, required text, list form, a text with attributes beside it', () => {
+    const huge = 'N'.repeat(200_000);
+    const text = serviceAnswer(`<R><A>${huge}</A><A>short</A><B kind="k">${huge}</B></R>`);
+    const outcome = parseAnswer(text, (body) => {
+      const r = required(body, 'R');
+      return { first: firstText(r, 'A'), required: requiredText(r, 'A'), list: textList(r, 'A'), withAttribute: firstText(r, 'B') };
+    });
+    const cut = 'N'.repeat(MAX_FIELD_LENGTH - 1) + CUT_MARK;
+    expect(outcome).toEqual({ ok: true, value: { first: cut, required: cut, list: [cut, 'short'], withAttribute: cut } });
   });
 });

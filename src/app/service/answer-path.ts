@@ -24,9 +24,27 @@ export function asElement(occurrence: XmlOccurrence): XmlElement {
   return typeof occurrence === 'string' ? (occurrence === '' ? EMPTY : { children: {}, attributes: {}, text: occurrence }) : occurrence;
 }
 
-/** The text of an occurrence: itself, or the element's own text. */
+/** The longest text that a field read from an answer holds, in characters, the cut mark included. */
+export const MAX_FIELD_LENGTH = 500;
+
+/** The mark that ends a text cut to `MAX_FIELD_LENGTH`. */
+export const CUT_MARK = '…';
+
+/**
+ * A text of an answer as a record holds it: unchanged up to `MAX_FIELD_LENGTH` characters; a
+ * longer one is cut to that length, ending in `CUT_MARK`, never in half of a surrogate pair.
+ */
+export function boundedField(text: string): string {
+  if (text.length <= MAX_FIELD_LENGTH) return text;
+  let end = MAX_FIELD_LENGTH - CUT_MARK.length;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + CUT_MARK;
+}
+
+/** The text of an occurrence: itself, or the element's own text, bounded as every field is. */
 export function textOf(occurrence: XmlOccurrence): string {
-  return typeof occurrence === 'string' ? occurrence : occurrence.text;
+  return boundedField(typeof occurrence === 'string' ? occurrence : occurrence.text);
 }
 
 /** All occurrences of a child, in document order; none gives an empty list. */
@@ -85,16 +103,19 @@ export function requiredTextList(parent: XmlElement, name: string): string[] {
 /**
  * Reads a service answer and hands its SOAP body to `read`: unwraps the multipart text, reads it
  * strictly, takes `Envelope` and its first `Body`. Every way the text can fail to be the expected
- * answer ends as `{ ok: false }`; nothing escapes.
+ * answer ends as `{ ok: false }`; nothing escapes. The reason of a failure names only what this
+ * code looked for (an element name of the service), never a value of the answer, so that it may go
+ * to the diagnostic log of any build.
  */
 export function parseAnswer<T>(text: string, read: (body: XmlElement) => T): ParseOutcome<T> {
   const result = readXml(removeUUID(text));
-  if (!result.ok) return { ok: false, reason: `unreadable answer: ${result.reason}` };
+  // The reader's own reason may quote the answer (a tag name, say), so it stays out of the reason.
+  if (!result.ok) return { ok: false, reason: 'unreadable answer' };
   try {
     const body = required(required(result.document, 'Envelope'), 'Body');
     return { ok: true, value: read(body) };
   } catch (err) {
     if (err instanceof AnswerFormError) return { ok: false, reason: err.message };
-    return { ok: false, reason: `unexpected answer: ${err instanceof Error ? err.message : String(err)}` };
+    return { ok: false, reason: `unexpected answer: ${err instanceof Error ? err.name : 'not an error'}` };
   }
 }

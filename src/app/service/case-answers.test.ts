@@ -341,9 +341,7 @@ describe('issuanceAmount', () => {
     ['-12.345', '-12.35'],
     ['   7.1', '7.10'],
     ['\t\n 3', '3.00'],
-    ['12.5USD', '12.50'],
-    ['1,234.56', '1.00'],
-    ['4.2.1', '4.20'],
+    ['12.5 ', '12.50'],
     ['1e3', '1000.00'],
     ['2.5e-1', '0.25'],
     ['2.5e-3', '0.00'],
@@ -375,7 +373,15 @@ describe('issuanceAmount', () => {
     ['   ', '   '],
     ['Infinity', 'Infinity'],
     ['1e999', '1e999'],
-    ['0x1A', '0.00'],
+    // Nor is a text that only begins with one: reading its start would show another amount.
+    ['-12,50', '-12,50'],
+    ['1,234.56', '1,234.56'],
+    ['12.5USD', '12.5USD'],
+    ['4.2.1', '4.2.1'],
+    ['0x1A', '0x1A'],
+    ['1e', '1e'],
+    ['- 5', '- 5'],
+    ['12.5\n7', '12.5\n7'],
   ])('writes %j as %j', (text, expected) => {
     expect(issuanceAmount(text)).toBe(expected);
   });

@@ -10,7 +10,7 @@ import {
   type ParseOutcome,
 } from './answer-path';
 import { getStatusStringForPeriodicReport, getStatusStringForProgram, PROGRAM_CODES, programCodeDescription } from './code-tables';
-import { diagnosticLog } from './diagnostic-log';
+import { diagnosticLog, serviceText } from './diagnostic-log';
 import type { XmlElement } from './xml-reader';
 import {
   personName,
@@ -54,7 +54,7 @@ function programStatus(program: XmlElement): ProgramStatus {
  * the case as active. A body without the response element gives an empty, inactive result.
  */
 export function parseCaseIndividualsStatusResponse(text: string): ParseOutcome<CaseIndividualsStatus> {
-  diagnosticLog('caseIndividualStatus answer:', text);
+  diagnosticLog('caseIndividualStatus answer:', serviceText(text));
   return parseAnswer(text, (body) => {
     const caseIndividuals: { caseIndividual: CaseIndividual }[] = [];
     let activeCase = false;
@@ -151,7 +151,8 @@ export function parseParticpantDataResponse(text: string, caseNumber: string): P
     return result;
   });
   if (!outcome.ok) return outcome;
-  if (outcome.value === undefined) return { ok: false, reason: `no caseData for case ${caseNumber}` };
+  // The reason goes to the diagnostic log: it names no case.
+  if (outcome.value === undefined) return { ok: false, reason: 'no caseData for the case' };
   return { ok: true, value: outcome.value };
 }
 
@@ -195,15 +196,20 @@ export function twoDecimals(value: number): string {
   return `${negative && cents !== 0n ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
+/** A decimal number and nothing else, as `parseFloat` reads one (white space around it aside). */
+const WELL_FORMED_AMOUNT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /**
- * An issuance amount for display. Empty: "0.00". Otherwise the number the text begins with (leading
- * white space skipped, reading up to the first character that cannot continue it, as `parseFloat`
- * reads) with two decimals. A text that does not begin with a finite number ("N/A", "Infinity",
- * "1e999") is shown unchanged rather than as a made-up amount.
+ * An issuance amount for display. Empty: "0.00". A text that is a decimal number and nothing else
+ * (white space around it aside) is written with two decimals. Any other text ("-12,50", "12.5USD",
+ * "N/A") and a number too large for a double ("1e999") is shown as received: reading the number it
+ * begins with would show another amount ("-12,50" as -12.00).
  */
 export function issuanceAmount(text: string): string {
   if (text === '') return '0.00';
-  const value = Number.parseFloat(text);
+  const trimmed = text.trim();
+  if (!WELL_FORMED_AMOUNT.test(trimmed)) return text;
+  const value = Number.parseFloat(trimmed);
   return Number.isFinite(value) ? twoDecimals(value) : text;
 }
 

@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { diagnosticLine, diagnosticLog, maskSecrets, setLogSink, type LogSink } from './diagnostic-log';
+import { diagnosticLine, diagnosticLog, maskSecrets, serviceText, setLogMode, setLogSink, type LogSink } from './diagnostic-log';
+import { parseCaseIndividualsStatusResponse, parseParticipantDataResponseForBenefitsInformation, parseParticpantDataResponse } from './case-answers';
+import { parseEBTAccountBalanceResponse, parseEBTAccountHistoryResponse } from './ebt-answers';
+import { parseAuthenticateUserorEBTNumberResponse, parseAuthenticateUserResponse } from './sign-in-answers';
+import {
+  parseReferenceTablesResponse,
+  parseVerificationsDataResponse,
+  parseVerificationStatusResponse,
+  parseVerificationUploadHistoryResponse,
+} from './verification-answers';
+import { parseMobeAppVersionInfoResponse } from './version-answers';
+import type { ParseOutcome } from './answer-path';
 import { envelopeBuilder } from './envelope';
 import { caseIndividualsStatusRequest } from './case-messages';
 import { caseAuthenticationRequest, customerIdLoginRequest, userNameLoginRequest } from './sign-in-messages';
@@ -71,6 +82,56 @@ describe('diagnostic log', () => {
 
     it('still masks what it writes', () => {
       expect(diagnosticLine([{ pin: '771234' }], 'production')).toEqual(['{"pin":"****"}']);
+    });
+
+    it('writes a text of the service only as its length, markup or not', () => {
+      expect(diagnosticLine(['answer:', serviceText('Maria Larkspur S104721')], 'production')).toEqual(['answer:', '[service text: 22 characters]']);
+      expect(diagnosticLine(['answer:', serviceText('<Pin>1</Pin>')], 'sandbox')).toEqual(['answer:', '<Pin>****</Pin>']);
+    });
+
+    describe('no case number, CIN or name of an answer reaches the log', () => {
+      const SENTINELS = ['S104721', '91234567A', 'Larkspur'];
+      const PARSERS: [string, (text: string) => ParseOutcome<unknown>][] = [
+        ['sign-in', parseAuthenticateUserResponse],
+        ['case authentication', parseAuthenticateUserorEBTNumberResponse],
+        ['case individuals', parseCaseIndividualsStatusResponse],
+        ['case status', (text) => parseParticpantDataResponse(text, 'S104721')],
+        ['benefit issuances', (text) => parseParticipantDataResponseForBenefitsInformation(text, 'S104721')],
+        ['EBT balance', parseEBTAccountBalanceResponse],
+        ['EBT history', parseEBTAccountHistoryResponse],
+        ['verification status', (text) => parseVerificationStatusResponse(text, 'F30')],
+        ['verification data', parseVerificationsDataResponse],
+        ['reference tables', parseReferenceTablesResponse],
+        ['upload history', parseVerificationUploadHistoryResponse],
+        ['version', parseMobeAppVersionInfoResponse],
+      ];
+      const person = '<caseNumber>S104721</caseNumber><cin>91234567A</cin><name><LastName>Larkspur</LastName></name>';
+      const ANSWERS: [string, string][] = [
+        ['a plain text', 'S104721 Maria Larkspur 91234567A'],
+        ['an unexpected response element', serviceAnswer(`<Other>${person}</Other>`)],
+        ['tags named like the values, never closed', serviceAnswer('<Larkspur><S104721>')],
+        ['a case status answer that does not hold the case', serviceAnswer(
+          `<getParticipantDataResponse><caseData><caseNumber>S999999</caseNumber>${person}</caseData></getParticipantDataResponse>`)],
+        ['every response element with the values in it', serviceAnswer(
+          ['GetMobileAppLoginInfoResponse', 'caseIndividualStatusResponse', 'getParticipantDataResponse', 'VerificationsDataResponse']
+            .map((name) => `<${name}><x>${person}</x><caseData><caseNumber>S1047210</caseNumber><y>${person}</y></caseData></${name}>`).join(''))],
+      ];
+
+      it.each(PARSERS)('on any failure of the %s reading', (_name, parse) => {
+        const lines: string[] = [];
+        previous = setLogSink((...parts) => lines.push(parts.join(' ')));
+        const previousMode = setLogMode('production');
+        try {
+          for (const [, text] of ANSWERS) {
+            const parsed = parse(text);
+            // As the screens write a reading that failed.
+            if (!parsed.ok) diagnosticLog('answer not read:', parsed.reason);
+          }
+        } finally {
+          setLogMode(previousMode);
+        }
+        for (const line of lines) for (const sentinel of SENTINELS) expect(line).not.toContain(sentinel);
+      });
     });
 
     it('writes the whole masked text in any other run mode', () => {

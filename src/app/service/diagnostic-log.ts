@@ -5,7 +5,8 @@ import { SETTINGS } from '../config/settings';
  * Texts pass through `maskSecrets` first, so that request and answer texts may be logged without
  * leaking a password, a PIN, a date of birth or a social security number. A production build
  * writes no markup at all: requests and answers carry names and CINs, so each is written as its
- * length, and the line keeps its label.
+ * length, and the line keeps its label. A text that comes from the service (or goes to it) is
+ * handed over as `serviceText(text)`: a production build writes only its length, markup or not.
  */
 
 // Local names, in lower case, of the elements and record fields whose content is secret.
@@ -60,6 +61,15 @@ export function maskSecrets(text: string): string {
   return maskSecretElements(text.replace(SECRET_FIELD, '$1"****"'));
 }
 
+/** A request or answer text, for the log: production writes only its length. */
+export class ServiceText {
+  constructor(readonly text: string) {}
+}
+
+export function serviceText(text: string): ServiceText {
+  return new ServiceText(text);
+}
+
 export type LogSink = (...parts: unknown[]) => void;
 
 let sink: LogSink = (...parts) => console.log(...parts);
@@ -80,15 +90,27 @@ function lineText(part: unknown): string {
  */
 export function diagnosticLine(parts: readonly unknown[], mode: string = SETTINGS.mode): string[] {
   return parts.map((part) => {
+    if (part instanceof ServiceText) {
+      return mode === 'production' ? `[service text: ${part.text.length} characters]` : maskSecrets(part.text);
+    }
     const text = lineText(part);
     if (mode === 'production' && MARKUP.test(text)) return `[markup: ${text.length} characters]`;
     return maskSecrets(text);
   });
 }
 
+let runMode = SETTINGS.mode;
+
 /** Writes one diagnostic line; every part is turned into text and masked. */
 export function diagnosticLog(...parts: unknown[]): void {
-  sink(...diagnosticLine(parts));
+  sink(...diagnosticLine(parts, runMode));
+}
+
+/** Tests write as a build of another run mode would; returns the previous mode. */
+export function setLogMode(mode: string): string {
+  const previous = runMode;
+  runMode = mode;
+  return previous;
 }
 
 /** Tests replace the console with a recorder; returns the previous sink. */

@@ -4,7 +4,7 @@ import { checkIfPrimaryApplicant } from './primary-applicant';
 import { FETCH, SoapService } from './soap.service';
 import { serviceAnswer } from './testing/answer-fixture';
 import type { CaseReference } from './records';
-import type { TransportOutcome } from './transport';
+import { UNREADABLE_ANSWER, type TransportOutcome } from './transport';
 
 const withCase = serviceAnswer(
   '<ns2:getParticipantDataResponse xmlns:ns2="urn:qvr"><ns2:caseData><ns2:caseNumber>A1</ns2:caseNumber></ns2:caseData></ns2:getParticipantDataResponse>',
@@ -43,90 +43,82 @@ const ORDERS = [
   [2, 1, 0],
 ];
 
+const found = (primaryApplicant: boolean, unreadable = false) => ({ primaryApplicant, unreadable });
+
 describe('checkIfPrimaryApplicant', () => {
   it.each([
     ['an empty list', []],
     ['no list', undefined],
     ['a null list', null],
-  ])('gives false for %s at once, sending nothing, and resets the flag', async (_name, cases) => {
-    const state = { primaryApplicant: true };
+  ])('finds nothing for %s at once, sending nothing', async (_name, cases) => {
     const send = vi.fn();
-    await expect(checkIfPrimaryApplicant(cases, send, state)).resolves.toBe(false);
+    await expect(checkIfPrimaryApplicant(cases, send)).resolves.toEqual(found(false));
     expect(send).not.toHaveBeenCalled();
-    expect(state.primaryApplicant).toBe(false);
   });
 
   it('sends every request at once, in list order, one per reference (duplicates too)', async () => {
     const { send, sent, release } = controlledSender();
-    const state = { primaryApplicant: true };
     const cases: CaseReference[] = [{ customerID: ['C1'] }, { customerID: ['C2', 'C3'] }, { customerID: ['C1'] }, { caseNumber: ['X'] }];
-    const check = checkIfPrimaryApplicant(cases, send, state);
+    const check = checkIfPrimaryApplicant(cases, send);
     expect(sent).toEqual(['C1', 'C2,C3', 'C1', '']);
-    expect(state.primaryApplicant).toBe(false);
     release.forEach((r) => r(answer(withoutCase)));
-    await expect(check).resolves.toBe(false);
+    await expect(check).resolves.toEqual(found(false));
   });
 
   it.each(ORDERS)(
-    'gives true when only the second of three answers holds case data, answers in the order %i %i %i',
+    'finds the primary applicant when only the second of three answers holds case data, answers in the order %i %i %i',
     async (...order) => {
       const { send, release } = controlledSender();
-      const state = { primaryApplicant: false };
       const outcomes = [answer(withoutCase), answer(withCase), answer(withoutCase)];
-      const check = checkIfPrimaryApplicant(refs('C1', 'C2', 'C3'), send, state);
+      const check = checkIfPrimaryApplicant(refs('C1', 'C2', 'C3'), send);
       for (const [step, i] of order.entries()) {
         release[i](outcomes[i]);
         if (step < 2) expect(await settled(check)).toBe(false);
       }
-      await expect(check).resolves.toBe(true);
-      expect(state.primaryApplicant).toBe(true);
+      await expect(check).resolves.toEqual(found(true));
     },
   );
 
-  it.each(ORDERS)('gives false when no answer holds case data, in the order %i %i %i', async (...order) => {
+  it.each(ORDERS)('finds none when no answer holds case data, in the order %i %i %i', async (...order) => {
     const { send, release } = controlledSender();
-    const state = { primaryApplicant: false };
-    const check = checkIfPrimaryApplicant(refs('C1', 'C2', 'C3'), send, state);
+    const check = checkIfPrimaryApplicant(refs('C1', 'C2', 'C3'), send);
     for (const i of order) release[i](answer(withoutCase));
-    await expect(check).resolves.toBe(false);
-    expect(state.primaryApplicant).toBe(false);
+    await expect(check).resolves.toEqual(found(false));
   });
 
-  const failures: [string, () => Promise<TransportOutcome>][] = [
-    ['an HTTP 500', async () => ({ ok: false, status: 500 })],
-    ['no connection (status 0)', async () => ({ ok: false, status: 0 })],
-    ['a maintenance page (read without the maintenance convention)', async () => answer('<html>down for maintenance</html>')],
-    ['a SOAP fault', async () => answer(serviceAnswer('<S:Fault><faultstring>x</faultstring></S:Fault>'))],
-    ['a truncated answer', async () => answer(withCase.slice(0, withCase.length / 2))],
-    ['a rejected request', () => Promise.reject(new Error('network'))],
+  const failures: [string, () => Promise<TransportOutcome>, boolean][] = [
+    ['an HTTP 500', async () => ({ ok: false, status: 500 }), false],
+    ['no connection (status 0)', async () => ({ ok: false, status: 0 }), false],
+    ['a rejected request', () => Promise.reject(new Error('network')), false],
     [
       'a sender that throws',
       () => {
         throw new Error('boom');
       },
+      false,
     ],
+    ['a maintenance page (read without the maintenance convention)', async () => answer('<html>down for maintenance</html>'), true],
+    ['a SOAP fault', async () => answer(serviceAnswer('<S:Fault><faultstring>x</faultstring></S:Fault>')), true],
+    ['a truncated answer', async () => answer(withCase.slice(0, withCase.length / 2)), true],
+    ['an answer too long to read', async () => answer(UNREADABLE_ANSWER), true],
   ];
 
-  it.each(failures)('counts %s as false for its case and still completes', async (_name, fail) => {
-    const state = { primaryApplicant: false };
-    const alone = checkIfPrimaryApplicant(refs('C1'), fail, state);
-    await expect(alone).resolves.toBe(false);
-
-    const mixed = checkIfPrimaryApplicant(refs('C1', 'C2'), (id) => (id === 'C1' ? fail() : Promise.resolve(answer(withCase))), state);
-    await expect(mixed).resolves.toBe(true);
+  it.each(failures)('counts %s as no case data for its case and still completes', async (_name, fail, unreadable) => {
+    await expect(checkIfPrimaryApplicant(refs('C1'), fail)).resolves.toEqual(found(false, unreadable));
+    const mixed = checkIfPrimaryApplicant(refs('C1', 'C2'), (id) => (id === 'C1' ? fail() : Promise.resolve(answer(withCase))));
+    await expect(mixed).resolves.toEqual(found(true, unreadable));
   });
 
   it('takes an empty caseData as case data, and a response without any as none', async () => {
     const emptyCase = answer(serviceAnswer('<getParticipantDataResponse><caseData/></getParticipantDataResponse>'));
     const otherChild = answer(serviceAnswer('<getParticipantDataResponse><caseNumber>1</caseNumber></getParticipantDataResponse>'));
-    const state = { primaryApplicant: false };
-    await expect(checkIfPrimaryApplicant(refs('C1'), async () => emptyCase, state)).resolves.toBe(true);
-    await expect(checkIfPrimaryApplicant(refs('C1'), async () => otherChild, state)).resolves.toBe(false);
+    await expect(checkIfPrimaryApplicant(refs('C1'), async () => emptyCase)).resolves.toEqual(found(true));
+    await expect(checkIfPrimaryApplicant(refs('C1'), async () => otherChild)).resolves.toEqual(found(false));
   });
 });
 
 describe('SoapService.checkIfPrimaryApplicant', () => {
-  it('posts one participant-data request per case and sets the service flag', async () => {
+  it('posts one participant-data request per case', async () => {
     const bodies: string[] = [];
     const fetchFake = vi.fn(async (_url: string, init: RequestInit) => {
       const body = String(init.body);
@@ -136,13 +128,31 @@ describe('SoapService.checkIfPrimaryApplicant', () => {
     TestBed.configureTestingModule({ providers: [{ provide: FETCH, useValue: fetchFake }] });
     const service = TestBed.inject(SoapService);
 
-    await expect(service.checkIfPrimaryApplicant(refs('C1', 'C2'))).resolves.toBe(true);
-    expect(service.primaryApplicant).toBe(true);
+    await expect(service.checkIfPrimaryApplicant(refs('C1', 'C2'))).resolves.toEqual(found(true));
     expect(bodies.map((b) => /<customerId>(.*?)<\/customerId>/.exec(b)?.[1])).toEqual(['C1', 'C2']);
     expect(bodies.every((b) => b.includes('<qvr:getParticipantDataRequest>'))).toBe(true);
 
-    await expect(service.checkIfPrimaryApplicant([])).resolves.toBe(false);
-    expect(service.primaryApplicant).toBe(false);
+    await expect(service.checkIfPrimaryApplicant([])).resolves.toEqual(found(false));
     expect(fetchFake).toHaveBeenCalledTimes(2);
+  });
+
+  it('a late answer of an abandoned check does not decide the next one', async () => {
+    // The first sign-in's check is left outstanding (its screen went); a second sign-in checks
+    // other cases. The first check's answer, holding case data, arrives while the second waits.
+    const held: ((response: Response) => void)[] = [];
+    const fetchFake = vi.fn(async (_url: string, init: RequestInit) => {
+      const body = String(init.body);
+      if (body.includes('<customerId>OLD</customerId>')) return new Promise<Response>((resolve) => held.push(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return new Response(withoutCase, { status: 200 });
+    });
+    TestBed.configureTestingModule({ providers: [{ provide: FETCH, useValue: fetchFake }] });
+    const service = TestBed.inject(SoapService);
+
+    const abandoned = service.checkIfPrimaryApplicant(refs('OLD'));
+    const next = service.checkIfPrimaryApplicant(refs('NEW'));
+    held[0](new Response(withCase, { status: 200 }));
+    await expect(abandoned).resolves.toEqual(found(true));
+    await expect(next).resolves.toEqual(found(false));
   });
 });

@@ -24,7 +24,7 @@ import {
 import type { CaseReference, CaseVerifications } from './records';
 import { parseMobeAppVersionInfoResponse } from './version-answers';
 import { parseAuthenticateUserorEBTNumberResponse, parseAuthenticateUserResponse } from './sign-in-answers';
-import { checkIfPrimaryApplicant as runPrimaryApplicantCheck } from './primary-applicant';
+import { checkIfPrimaryApplicant as runPrimaryApplicantCheck, type PrimaryApplicantCheck } from './primary-applicant';
 import {
   parseCaseIndividualsStatusResponse,
   parseParticipantDataResponseForBenefitsInformation,
@@ -43,8 +43,6 @@ import { parseReferenceTablesResponse, parseVerificationsDataResponse, parseVeri
 export class SoapService {
   private readonly fetchFn: FetchLike = inject(FETCH);
   readonly URL = SETTINGS.URL;
-  /** Working flag of the primary-applicant check; nothing else reads or writes it. */
-  primaryApplicant = false;
 
   readonly parseMobeAppVersionInfoResponse = parseMobeAppVersionInfoResponse;
   readonly parseAuthenticateUserResponse = parseAuthenticateUserResponse;
@@ -89,11 +87,12 @@ export class SoapService {
 
   /**
    * Whether the signed-in user is the primary applicant of any of the cases: one participant-data
-   * request per case, all at once; completes once, with false for an absent or empty list (nothing
-   * sent) and false for a case whose request fails or whose answer cannot be read.
+   * request per case, all at once; completes once. Nothing sent for an absent or empty list; a case
+   * whose request fails holds no case data; an answer that cannot be read is reported as such. The
+   * result belongs to this call alone: the client keeps no state between calls.
    */
-  checkIfPrimaryApplicant(cases: readonly CaseReference[] | null | undefined): Promise<boolean> {
-    return runPrimaryApplicantCheck(cases, (customerId) => this.getParticipantData(customerId), this);
+  checkIfPrimaryApplicant(cases: readonly CaseReference[] | null | undefined): Promise<PrimaryApplicantCheck> {
+    return runPrimaryApplicantCheck(cases, (customerId) => this.getParticipantData(customerId));
   }
 
   getCaseIndividualsStatus(caseNumber: string): Promise<TransportOutcome> {

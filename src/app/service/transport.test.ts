@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { postEnvelope, SOAP_CONTENT_TYPE, type FetchLike } from './transport';
+import { boundedText, MAX_ANSWER_BYTES, postEnvelope, SOAP_CONTENT_TYPE, UNREADABLE_ANSWER, type FetchLike } from './transport';
 
 describe('postEnvelope', () => {
   it('posts the envelope with exactly one header, the exact Content-Type text', async () => {
@@ -60,6 +60,68 @@ describe('postEnvelope', () => {
       vi.useFakeTimers();
       await expect(postEnvelope(async () => new Response('<x/>'), 'http://s', '<e/>', 1_000)).resolves.toEqual({ ok: true, text: '<x/>' });
       expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  describe('answer length', () => {
+    /** A body that arrives in chunks of `chunk` bytes, `total` in all; counts the chunks pulled. */
+    function streamed(total: number, chunk = 64 * 1024, headers: HeadersInit = {}) {
+      const pulled = { chunks: 0, cancelled: false };
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent >= total) return controller.close();
+          const size = Math.min(chunk, total - sent);
+          sent += size;
+          pulled.chunks++;
+          controller.enqueue(new Uint8Array(size).fill(0x61));
+        },
+        cancel() {
+          pulled.cancelled = true;
+        },
+      });
+      return { response: new Response(body, { status: 200, headers }), pulled };
+    }
+
+    it('hands on an answer over 5 MB as one that cannot be read, reading no further than the bound', async () => {
+      const { response, pulled } = streamed(10 * 1024 * 1024);
+      await expect(postEnvelope(async () => response, 'http://s', '<e/>')).resolves.toEqual({ ok: true, text: UNREADABLE_ANSWER });
+      expect(pulled.cancelled).toBe(true);
+      expect(pulled.chunks).toBeLessThanOrEqual(MAX_ANSWER_BYTES / (64 * 1024) + 2);
+    });
+
+    it('reads nothing of an answer whose declared length is over the bound', async () => {
+      const { response, pulled } = streamed(10 * 1024 * 1024, 64 * 1024, { 'Content-Length': String(10 * 1024 * 1024) });
+      await expect(boundedText(response)).resolves.toBeUndefined();
+      expect(pulled.chunks).toBeLessThanOrEqual(1);
+    });
+
+    it.each([
+      ['exactly the bound, in bytes', 'a'.repeat(8), 8, 'a'.repeat(8)],
+      ['one byte over', 'a'.repeat(9), 8, undefined],
+      // Four characters of two bytes each: 8 bytes, though 4 characters.
+      ['characters counted by their bytes', 'éééé', 8, 'éééé'],
+      ['one two-byte character too many', 'ééééé', 8, undefined],
+    ])('%s', async (_name, text, maxBytes, expected) => {
+      await expect(boundedText(new Response(text), maxBytes)).resolves.toBe(expected);
+    });
+
+    it('keeps a character whose bytes arrive in two chunks whole', async () => {
+      const bytes = new TextEncoder().encode('aé');
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes.slice(0, 2));
+          controller.enqueue(bytes.slice(2));
+          controller.close();
+        },
+      });
+      await expect(boundedText(new Response(body))).resolves.toBe('aé');
+    });
+
+    it('bounds a body that can only be read whole by its length', async () => {
+      const whole = (text: string) => ({ status: 200, text: async () => text }) as unknown as Response;
+      await expect(boundedText(whole('abc'), 3)).resolves.toBe('abc');
+      await expect(boundedText(whole('abcd'), 3)).resolves.toBeUndefined();
     });
   });
 });

@@ -11,7 +11,7 @@ import {
   type ParseOutcome,
 } from './answer-path';
 import { getStatusStringForProgram } from './code-tables';
-import { diagnosticLog } from './diagnostic-log';
+import { diagnosticLog, serviceText } from './diagnostic-log';
 import {
   newVerificationDocument,
   personName,
@@ -90,7 +90,7 @@ function caseIndividualOf(person: XmlElement): CaseIndividual {
  */
 export function parseVerificationsDataResponse(text: string): ParseOutcome<CaseVerifications> {
   return parseAnswer(text, (body) => {
-    diagnosticLog('parseVerificationsDataResponse read:', removeUUID(text));
+    diagnosticLog('parseVerificationsDataResponse read:', serviceText(removeUUID(text)));
     const response = required(body, 'VerificationsDataResponse');
     const record: CaseVerifications = {};
     if (!hasChildElements(response)) return record;

@@ -1,5 +1,5 @@
 import { SETTINGS } from '../config/settings';
-import { diagnosticLog } from './diagnostic-log';
+import { diagnosticLog, serviceText } from './diagnostic-log';
 import { envelopeBuilder } from './envelope';
 import { postEnvelope, type FetchLike, type TransportOutcome } from './transport';
 import { versionInfoRequest } from './version-messages';
@@ -10,6 +10,6 @@ import { versionInfoRequest } from './version-messages';
  */
 export function sendVersionInfoRequest(fetchFn: FetchLike, version: string, platformName: string): Promise<TransportOutcome> {
   const envelope = envelopeBuilder(versionInfoRequest(version, platformName));
-  diagnosticLog('soapService_getMobeAppVersionInfo begins:', envelope, SETTINGS.mode);
+  diagnosticLog('soapService_getMobeAppVersionInfo begins:', serviceText(envelope), SETTINGS.mode);
   return postEnvelope(fetchFn, SETTINGS.URL, envelope, SETTINGS.serviceTimeoutMs);
 }

@@ -4,6 +4,7 @@ import type { CaseReference, LoginResult } from '../service/records';
 import { applyResponseConventions, type ConventionOptions } from '../service/response-conventions';
 import { parseAuthenticateUserorEBTNumberResponse, parseAuthenticateUserResponse } from '../service/sign-in-answers';
 import type { TransportOutcome } from '../service/transport';
+import type { PrimaryApplicantCheck } from '../service/primary-applicant';
 
 /** The catalogue alerts that a sign-in answer can end in. */
 export type SignInAlert =
@@ -151,6 +152,22 @@ export function signInOutcome(exchange: SignInExchange, outcome: TransportOutcom
     return { next: 'second call', signedIn: cases, customerId: listText(first.customerID) ?? '', pin: listText(first.pin) ?? '' };
   }
   return { next: 'primary-applicant check', signedIn: cases };
+}
+
+/** Where a sign-in goes once its primary-applicant check has settled. */
+export type AfterPrimaryApplicantCheck =
+  | { next: 'menu'; primaryApplicant: boolean }
+  | { next: 'stay'; alert: 'somethingWentWrongAlert'; diagnostic: string };
+
+/**
+ * The menu, as primary applicant when an answer held case data. Otherwise an answer that could not
+ * be read leaves the question open: the screen stays with `somethingWentWrongAlert` rather than
+ * open a menu whose every item would refuse a user who may well be the primary applicant.
+ */
+export function afterPrimaryApplicantCheck(check: PrimaryApplicantCheck): AfterPrimaryApplicantCheck {
+  if (check.primaryApplicant) return { next: 'menu', primaryApplicant: true };
+  if (check.unreadable) return { next: 'stay', alert: 'somethingWentWrongAlert', diagnostic: 'participant data answer not read at sign-in' };
+  return { next: 'menu', primaryApplicant: false };
 }
 
 /** An alert that a submit check raises before any sign-in is sent. */

@@ -10,6 +10,7 @@ import { FakeNetworkStatus } from '../platform/network.fake';
 import { KeyValueStorage } from '../platform/storage';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { setLogSink } from '../service/diagnostic-log';
+import type { PrimaryApplicantCheck } from '../service/primary-applicant';
 import type { CaseReference } from '../service/records';
 import { SoapService } from '../service/soap.service';
 import { DataServiceProvider, IDLE_TIME_KEY } from './data-service-provider';
@@ -39,12 +40,15 @@ class RecordingNavigation extends FakeNavigation {
 }
 
 class ControlledSoap {
-  primaryAnswer!: (value: boolean) => void;
+  private answer!: (value: PrimaryApplicantCheck) => void;
   checkedWith?: readonly CaseReference[];
-  checkIfPrimaryApplicant(cases: readonly CaseReference[]): Promise<boolean> {
+  checkIfPrimaryApplicant(cases: readonly CaseReference[]): Promise<PrimaryApplicantCheck> {
     this.checkedWith = cases;
     events.push('check');
-    return new Promise((resolve) => (this.primaryAnswer = resolve));
+    return new Promise((resolve) => (this.answer = resolve));
+  }
+  primaryAnswer(primaryApplicant: boolean, unreadable = false): void {
+    this.answer({ primaryApplicant, unreadable });
   }
 }
 
@@ -146,6 +150,25 @@ describe('SignInSteps', () => {
     soap.primaryAnswer(true);
     await done;
     expect(events).toEqual(['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}', 'popToRoot']);
+  });
+
+  it.each([
+    ['an answer held case data, another could not be read', true, true, ['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}', 'popToRoot']],
+    ['no answer held case data, all could be read', false, false, ['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":false}', 'popToRoot']],
+    ['no answer held case data, one could not be read', false, true, ['check', 'dismiss', 'alert somethingWentWrongAlert']],
+  ])('after the check (%s) it goes where the check leads', async (_name, primaryApplicant, unreadable, expected) => {
+    const lines: unknown[][] = [];
+    const previous = setLogSink((...parts) => lines.push(parts));
+    try {
+      const done = steps.follow({ next: 'primary-applicant check', signedIn: CASES }, screen());
+      await settled();
+      soap.primaryAnswer(primaryApplicant, unreadable);
+      await done;
+    } finally {
+      setLogSink(previous);
+    }
+    expect(events).toEqual(expected);
+    expect(lines).toEqual(primaryApplicant || !unreadable ? [] : [['participant data answer not read at sign-in']]);
   });
 
   it('opens the menu as no primary applicant without a check', async () => {

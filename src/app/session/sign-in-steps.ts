@@ -6,7 +6,8 @@ import { SoapService } from '../service/soap.service';
 import { DataServiceProvider } from './data-service-provider';
 import { SCREEN_GONE, type ScreenWork } from './screen-work';
 import type { ScreenName } from '../shell/screen-registry';
-import type { SignInOutcome, SubmitAlert, SubmitStep } from './sign-in-outcome';
+import type { PrimaryApplicantCheck } from '../service/primary-applicant';
+import { afterPrimaryApplicantCheck, type SignInOutcome, type SubmitAlert, type SubmitStep } from './sign-in-outcome';
 
 /**
  * What a sign-in screen lends the steps: its lifetime (with its wait overlay), the screen that a
@@ -77,12 +78,19 @@ export class SignInSteps {
         await this.openMenu(screen, outcome.primaryApplicant);
         return;
       case 'primary-applicant check': {
-        const check = this.soap.checkIfPrimaryApplicant(outcome.signedIn).catch(() => false);
+        const failed: PrimaryApplicantCheck = { primaryApplicant: false, unreadable: false };
+        const check = this.soap.checkIfPrimaryApplicant(outcome.signedIn).catch(() => failed);
         this.session.logActivity();
-        const primaryApplicant = await screen.work.run(() => check);
-        if (primaryApplicant === SCREEN_GONE) return;
+        const result = await screen.work.run(() => check);
+        if (result === SCREEN_GONE) return;
+        const next = afterPrimaryApplicantCheck(result);
         await screen.work.uncover(screen.work.wait);
-        await this.openMenu(screen, primaryApplicant);
+        if (next.next === 'stay') {
+          diagnosticLog(next.diagnostic);
+          if (screen.work.live) this.alerts[next.alert]();
+          return;
+        }
+        await this.openMenu(screen, next.primaryApplicant);
         return;
       }
       case 'second call':

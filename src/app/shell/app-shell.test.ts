@@ -12,7 +12,7 @@ import { KeyValueStorage } from '../platform/storage';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { SystemUi } from '../platform/system-ui';
 import { FakeSystemUi } from '../platform/system-ui.fake';
-import { IDLE_TIME_KEY } from '../session/data-service-provider';
+import { DataServiceProvider, IDLE_TIME_KEY } from '../session/data-service-provider';
 import { AppShell, IDLE_CHECK_INTERVAL_MS } from './app-shell';
 import { VersionCheck } from './version-check';
 
@@ -68,6 +68,16 @@ describe('AppShell on return to the foreground', () => {
     expect([...storage.items.keys()]).toEqual([]);
     expect(navigation.roots).toEqual([['HomePage', { showSessionTimeOut: true }]]);
     expect(overlaysDismissed).toBe(1);
+  });
+
+  it('the time-out forgets the session\'s data', async () => {
+    const session = TestBed.inject(DataServiceProvider);
+    session.cases = [{ caseNumber: ['S104721'] }];
+    session.verificationsCaseDetails = { caseNumber: ['S104721'], document: { validDocumentCategories: [], verificationsByCategory: [] } };
+    storage.items.set(IDLE_TIME_KEY, minutesAgo(21));
+    await resume();
+    expect(navigation.roots).toEqual([['HomePage', { showSessionTimeOut: true }]]);
+    expect([session.cases, session.verificationsCaseDetails]).toEqual([undefined, undefined]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { AlertPresenter } from '../platform/alert-presenter';
 import { DeviceInfo } from '../platform/device';
 import { FETCH } from '../platform/fetch';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import { diagnosticLog } from '../service/diagnostic-log';
+import { diagnosticLog, serviceText } from '../service/diagnostic-log';
 import { applyResponseConventions, PORTAL_MAINTENANCE_MARKER } from '../service/response-conventions';
 import { sendVersionInfoRequest } from '../service/version-request';
 import { SETTINGS } from '../config/settings';
@@ -37,7 +37,7 @@ export class VersionCheck {
     this.alertPresenter.preload();
     this.loadingOverlay.preload();
     const outcome = await request;
-    if (outcome.ok) diagnosticLog('soapService_getMobeAppVersionInfo answer:', outcome.text);
+    if (outcome.ok) diagnosticLog('soapService_getMobeAppVersionInfo answer:', serviceText(outcome.text));
     const reply = applyResponseConventions(outcome, { marker: PORTAL_MAINTENANCE_MARKER });
     switch (reply.kind) {
       case 'maintenance':

@@ -52,4 +52,11 @@ describe('benefitBoxes', () => {
   it('has no box for a case without issuances', () => {
     expect(boxesOf(answer('', ''))).toEqual([]);
   });
+
+  it('shows an amount or a date that is not well formed as it came, and a very long text cut', () => {
+    const long = '9'.repeat(10_000);
+    const boxes = boxesOf(answer(issuance('-12,50', '2024-13', '2024-06-07T25:00:00') + issuance(long, '2024-05-01', '2024-05-01'), ''));
+    expect(boxes[0].issuances[0]).toEqual({ period: '2024-13', amount: '$-12,50', available: '2024-06-07T25:00:00' });
+    expect(boxes[0].issuances[1].amount).toBe(`$${'9'.repeat(499)}…`);
+  });
 });
