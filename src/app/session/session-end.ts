@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation, type NavParams } from '../platform/navigation';
+import { listText } from '../service/list-form';
 import { DataServiceProvider } from './data-service-provider';
+import { KeptUploads } from './kept-uploads';
 
 /** Ends the session, by logout or by the inactivity time-out, the same way. */
 @Injectable({ providedIn: 'root' })
@@ -9,6 +11,7 @@ export class SessionEnd {
   private readonly session = inject(DataServiceProvider);
   private readonly overlays = inject(LoadingOverlay);
   private readonly navigation = inject(Navigation);
+  private readonly keptUploads = inject(KeptUploads);
 
   /**
    * Clears the storage, takes down every overlay and makes a new home screen the only screen. Every
@@ -16,8 +19,18 @@ export class SessionEnd {
    */
   async end(homeParams?: NavParams): Promise<void> {
     this.session.clearStorage();
+    // A logout deletes the client's kept uploads; a time-out keeps them for their next sign-in.
+    if (homeParams?.['showSessionTimeOut'] !== true) {
+      const customerIds = (this.session.cases ?? []).map((entry) => listText(entry.customerID)).filter((id) => id !== undefined);
+      void this.keptUploads.forgetClient(customerIds);
+    }
     void this.overlays.dismissAll();
-    await this.navigation.setHomeRoot(homeParams);
-    await this.navigation.popToRoot();
+    try {
+      await this.navigation.setHomeRoot(homeParams);
+      await this.navigation.popToRoot();
+    } finally {
+      // Once the session's screens are gone, no photo address gives its picture any more.
+      void this.keptUploads.endSession();
+    }
   }
 }
