@@ -5,6 +5,8 @@ import { LifeCycle } from '../platform/life-cycle';
 import { FakeLifeCycle } from '../platform/life-cycle.fake';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
+import { PRIVATE_UPLOAD_FILES } from '../platform/private-upload-files';
+import { FakeUploadFiles } from '../platform/private-upload-files.fake';
 import { FakeNavigation } from '../platform/navigation.fake';
 import { NetworkStatus } from '../platform/network';
 import { FakeNetworkStatus } from '../platform/network.fake';
@@ -43,6 +45,7 @@ describe('AppShell on return to the foreground', () => {
         { provide: LifeCycle, useValue: lifeCycle },
         { provide: KeyValueStorage, useValue: storage },
         { provide: Navigation, useValue: navigation },
+        { provide: PRIVATE_UPLOAD_FILES, useValue: new FakeUploadFiles() },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
         { provide: SystemUi, useValue: new FakeSystemUi() },
         { provide: LoadingOverlay, useValue: { dismissAll: async () => void overlaysDismissed++ } },
@@ -108,6 +111,7 @@ describe('AppShell in the foreground', () => {
         { provide: LifeCycle, useValue: new FakeLifeCycle() },
         { provide: KeyValueStorage, useValue: storage },
         { provide: Navigation, useValue: navigation },
+        { provide: PRIVATE_UPLOAD_FILES, useValue: new FakeUploadFiles() },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
         { provide: SystemUi, useValue: new FakeSystemUi() },
         { provide: LoadingOverlay, useValue: { dismissAll: async () => undefined } },
