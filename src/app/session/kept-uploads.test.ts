@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TakenPhoto } from '../platform/camera';
 import { FakeAlertPresenter } from '../platform/alert-presenter.fake';
 import { AlertPresenter } from '../platform/alert-presenter';
@@ -40,16 +40,18 @@ describe('KeptUploads', () => {
 
   /** Lets the alert appear, then presses one of its buttons. */
   async function answer(offer: Promise<unknown>, button: 'Continue' | 'Discard'): Promise<unknown> {
-    await settle();
+    await alertShown();
     presenter.press(button);
     return offer;
   }
   const settle = () => new Promise((done) => setTimeout(done, 0));
+  /** Waits until an alert has been raised (the digest of the slot name takes its time). */
+  const alertShown = () => vi.waitFor(() => expect(presenter.presented.length).toBeGreaterThan(0));
 
   it('brings back the record and every photo, by upload key, for the same client and case', async () => {
     await kept.save(client, record(['k1', 'k2', 'k3']), photos('k1', 'k2', 'k3'));
     const offer = kept.offer(client);
-    await settle();
+    await alertShown();
     expect(presenter.presented.at(-1)?.messageHtml).toBe('You have 3 photos not yet sent.');
     expect(presenter.presented.at(-1)?.buttons.map((button) => button.text)).toEqual(['Discard', 'Continue']);
     expect(presenter.presented.at(-1)?.backdropDismiss).toBe(false);
@@ -139,10 +141,10 @@ describe('KeptUploads', () => {
     await kept.beforeCamera(client, record(['k1']), photos('k1'));
     kept.start();
     deliverRestored?.({ path: 'file:///cache/restored.jpg', webPath: 'https://localhost/_capacitor_file_/cache/restored.jpg' });
-    await settle();
-    await settle();
+    await vi.waitFor(() => expect([...files.files.values()]).toContain('file:///cache/restored.jpg'));
+    await vi.waitFor(async () => expect((await kept.restore(client))?.restoredPhoto).toBeDefined());
     const offer = kept.offer<ReturnType<typeof record>>(client);
-    await settle();
+    await alertShown();
     expect(presenter.presented.at(-1)?.messageHtml).toBe('You have 2 photos not yet sent.');
     const restored = (await answer(offer, 'Continue')) as Awaited<ReturnType<KeptUploads['restore']>>;
     expect(restored?.photos.map((photo) => photo.key)).toEqual(['k1']);
@@ -161,7 +163,7 @@ describe('KeptUploads', () => {
     await kept.save(client, record(['k1']), photos('k1'));
     kept.start();
     deliverRestored?.({ path: 'file:///cache/restored.jpg', webPath: 'w' });
-    await settle();
+    for (let i = 0; i < 5; i++) await settle();
     expect([...files.files.values()]).toEqual(['blob:camera/k1']);
   });
 });

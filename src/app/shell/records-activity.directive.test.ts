@@ -22,7 +22,7 @@ describe('RecordsActivityDirective', () => {
     navigation = { generation: 4 };
     TestBed.configureTestingModule({
       providers: [
-        { provide: DataServiceProvider, useValue: { logActivity: () => writes.push(Date.now()) } },
+        { provide: DataServiceProvider, useValue: { logActivity: (at: Date = new Date()) => writes.push(at.getTime()) } },
         { provide: Navigation, useValue: navigation },
       ],
     });
@@ -55,10 +55,11 @@ describe('RecordsActivityDirective', () => {
       vi.advanceTimersByTime(100);
     }
     expect(writes).toHaveLength(1);
+    const lastScroll = Date.now() - 100;
+    // The timer runs late (a phone asleep): the write still says when the user last scrolled.
+    vi.setSystemTime(Date.now() + 30 * 60_000);
     vi.advanceTimersByTime(ACTIVITY_WRITE_INTERVAL_MS);
-    expect(writes).toHaveLength(2);
-    // The last write lies after the last scroll: the idle time never starts before the user stopped.
-    expect(writes[1]).toBeGreaterThanOrEqual(Date.parse('2026-03-01T10:00:00Z') + 3_900);
+    expect(writes).toEqual([Date.parse('2026-03-01T10:00:00Z'), lastScroll]);
   });
 
   it('after a logout or a time-out (a new stack) nothing is written any more', () => {

@@ -20,6 +20,7 @@ export class RecordsActivityDirective implements OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly generation = this.navigation.generation;
   private lastWrite = -Infinity;
+  private lastEvent = 0;
   private trailing?: ReturnType<typeof setTimeout>;
   private readonly listener = (): void => this.activity();
 
@@ -30,21 +31,24 @@ export class RecordsActivityDirective implements OnDestroy {
 
   private activity(): void {
     const now = Date.now();
+    this.lastEvent = now;
     if (now - this.lastWrite >= ACTIVITY_WRITE_INTERVAL_MS) {
       this.write(now);
       return;
     }
+    // The burst's last action is written with its own time, however late the timer runs (a phone
+    // asleep in the background runs it only on its return).
     this.trailing ??= setTimeout(() => {
       this.trailing = undefined;
-      this.write(Date.now());
+      this.write(this.lastEvent);
     }, this.lastWrite + ACTIVITY_WRITE_INTERVAL_MS - now);
   }
 
-  private write(now: number): void {
+  private write(at: number): void {
     // A logout or a time-out started a new stack: this screen's session is over.
     if (this.navigation.generation !== this.generation) return;
-    this.lastWrite = now;
-    this.session.logActivity();
+    this.lastWrite = Date.now();
+    this.session.logActivity(new Date(at));
   }
 
   ngOnDestroy(): void {
