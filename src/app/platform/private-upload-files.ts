@@ -179,7 +179,7 @@ export class WebUploadFiles implements PrivateUploadBackend {
 
   async fileAddress(slot: string, name: string): Promise<string | null> {
     const blob = await this.run<unknown>([FILES], 'readonly', (tx) => tx.objectStore(FILES).get(`${slot}/${name}`));
-    if (!(blob instanceof Blob)) return null;
+    if (!isBlob(blob)) return null;
     // Revoked when the session ends, with every other photo address.
     return this.addresses.create(blob);
   }
@@ -195,6 +195,11 @@ export class WebUploadFiles implements PrivateUploadBackend {
       tx.objectStore(FILES).delete(IDBKeyRange.bound(`${slot}/`, `${slot}0`, false, true));
     });
   }
+}
+
+/** A Blob, also one made in another realm (a worker's, a test's). */
+function isBlob(value: unknown): value is Blob {
+  return typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function' && typeof (value as Blob).size === 'number';
 }
 
 /** The private storage of the platform the app runs on. */
