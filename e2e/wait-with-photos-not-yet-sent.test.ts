@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { screenOf } from './case-screen-steps';
-import { addPhoto, MARISOL_INCOME, openUpload, PHOTOS, REVIEW, screenshotsAtBothSizes } from './upload-steps';
+import { expectOneAlert, screenOf } from './case-screen-steps';
+import { addPhoto, MARISOL_INCOME, openUpload, PHOTOS, REVIEW, screenshotsAtBothSizes, submit, submittingOverlay } from './upload-steps';
 
 const IDLE_TIME = 'CapacitorStorage.idleTime';
 
@@ -56,4 +56,34 @@ test('photos waiting on the review: a warning at 18 minutes offers to stay signe
     }
   }, photoAddress);
   expect(stillThere).toBe(false);
+});
+
+test('away longer than the time-out during a slow submission: its outcome shows first, "Session Terminated" only twenty minutes after its end', async ({ app, page, sandbox }) => {
+  await page.clock.install();
+  await openUpload(app);
+  await addPhoto(app, PHOTOS.payStub, MARISOL_INCOME);
+  await sandbox.scenario('slow', { operation: 'upload', delayMs: 4000, times: 1 });
+  await submit(app);
+  await expect(submittingOverlay(app)).toContainText('Submitting Documents');
+
+  // Away for 25 minutes while the photo is on its way (the clock jumps; the transfer goes on).
+  await app.background();
+  const start = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(start + 25 * 60_000);
+  await app.foreground();
+  await expectOneAlert(app, 'Document Submission Successfull');
+  await expect(app.alerts()).toHaveCount(1);
+
+  // The idle time runs from the submission's end.
+  const end = await page.evaluate(() => Date.now());
+  await app.background();
+  await page.clock.setSystemTime(end + 19 * 60_000);
+  await app.foreground();
+  await page.waitForTimeout(500);
+  await expect(app.topAlert().locator('.alert-title')).toHaveText('Document Submission Successfull');
+  await app.background();
+  await page.clock.setSystemTime(end + 21 * 60_000);
+  await app.foreground();
+  await expect(app.topAlert().locator('.alert-title')).toHaveText('Session Terminated');
+  await expect(app.homeScreen()).toBeVisible();
 });

@@ -21,8 +21,8 @@ export class SessionEnd {
     this.session.clearStorage();
     // A logout deletes the client's kept uploads; a time-out keeps them for their next sign-in.
     if (homeParams?.['showSessionTimeOut'] !== true) {
-      const customerIds = (this.session.cases ?? []).map((entry) => listText(entry.customerID)).filter((id) => id !== undefined);
-      void this.keptUploads.forgetClient(customerIds);
+      const customerIds = new Set((this.session.cases ?? []).map((entry) => listText(entry.customerID)).filter((id) => id !== undefined));
+      void this.keptUploads.forgetClient([...customerIds]);
     }
     void this.overlays.dismissAll();
     try {
