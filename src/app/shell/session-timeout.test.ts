@@ -53,7 +53,7 @@ describe('nextCheckDelay', () => {
     ['far from both moments: the interval', 0, 5 * MIN, 30_000],
     ['10 s before the warning: 10 s', 0, 18 * MIN - 10_000, 10_000],
     ['at the warning: the interval (the warning shows now)', 0, 18 * MIN, 30_000],
-    ['5 s before the end: just past it', 0, 20 * MIN - 5_000, 5_001],
+    ['5 s before the end: the interval', 0, 20 * MIN - 5_000, 30_000],
   ])('%s', (_name, last, now, expected) => {
     expect(nextCheckDelay(last, now, 30_000)).toBe(expected);
   });

@@ -47,14 +47,15 @@ export function idleStep(lastActivity: number | null, now: number, work: WorkInP
 }
 
 /**
- * How long until the next check: the regular interval, or less when the warning's moment or the
- * first moment past the time-out comes sooner, so that neither waits for the next round.
+ * How long until the next check: the regular interval, or less when the warning's moment comes
+ * sooner, so that the warning does not wait for the next round. (The end itself keeps to the
+ * rounds, as it always has: a session is never ended sooner than twenty minutes after the last
+ * activity, and at most one round later.)
  */
 export function nextCheckDelay(lastActivity: number | null, now: number, interval: number): number {
   if (lastActivity === null) return interval;
-  const moments = [lastActivity + SESSION_TIMEOUT_MS - SESSION_WARNING_BEFORE_MS, lastActivity + SESSION_TIMEOUT_MS + 1];
-  const sooner = moments.map((moment) => moment - now).filter((delay) => delay > 0 && delay < interval);
-  return Math.min(interval, ...sooner);
+  const untilWarning = lastActivity + SESSION_TIMEOUT_MS - SESSION_WARNING_BEFORE_MS - now;
+  return untilWarning > 0 && untilWarning < interval ? untilWarning : interval;
 }
 
 /**
