@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertPage } from '../alerts/alert-page';
+import { AlertPresenter } from '../platform/alert-presenter';
+import { FakeAlertPresenter } from '../platform/alert-presenter.fake';
 import { LifeCycle } from '../platform/life-cycle';
 import { FakeLifeCycle } from '../platform/life-cycle.fake';
 import { LoadingOverlay } from '../platform/loading-overlay';
@@ -15,6 +17,7 @@ import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { SystemUi } from '../platform/system-ui';
 import { FakeSystemUi } from '../platform/system-ui.fake';
 import { IDLE_TIME_KEY } from '../session/data-service-provider';
+import { UploadWork } from '../session/upload-work';
 import { AppShell, IDLE_CHECK_INTERVAL_MS } from './app-shell';
 import { VersionCheck } from './version-check';
 
@@ -99,6 +102,7 @@ describe('AppShell in the foreground', () => {
   let storage: FakeKeyValueStorage;
   let navigation: ShellNavigation;
   let alerts: string[];
+  let presenter: FakeAlertPresenter;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -106,8 +110,10 @@ describe('AppShell in the foreground', () => {
     storage = new FakeKeyValueStorage();
     navigation = new ShellNavigation();
     alerts = [];
+    presenter = new FakeAlertPresenter();
     TestBed.configureTestingModule({
       providers: [
+        { provide: AlertPresenter, useValue: presenter },
         { provide: LifeCycle, useValue: new FakeLifeCycle() },
         { provide: KeyValueStorage, useValue: storage },
         { provide: Navigation, useValue: navigation },
@@ -140,6 +146,17 @@ describe('AppShell in the foreground', () => {
     expect(storage.items.size).toBe(0);
     await vi.advanceTimersByTimeAsync(60 * 60_000);
     expect(navigation.roots).toHaveLength(1);
+  });
+
+  it('with photos waiting, warns at eighteen minutes to the millisecond, between two rounds of the check', async () => {
+    TestBed.inject(UploadWork).photosWaiting.set(2);
+    // The last activity lies 7 s into a round, so the warning's moment falls between two rounds.
+    storage.items.set(IDLE_TIME_KEY, new Date(NOW + 7_000).toISOString());
+    await vi.advanceTimersByTimeAsync(7_000 + 18 * 60_000 - 1);
+    expect(presenter.presented).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(presenter.presented.map((alert) => alert.header)).toEqual(['Session Ending']);
+    expect(navigation.roots).toEqual([]);
   });
 
   it('without a recorded activity nothing ends, however long the app stays open', async () => {
