@@ -11,6 +11,11 @@ export interface AlertButtonOptions {
   handler?: () => void;
 }
 
+export interface AlertHandle {
+  /** Closes the alert, or keeps it from showing when it has not shown yet. */
+  dismiss(): Promise<void>;
+}
+
 export interface AlertOptions {
   header?: string;
   /** The alert's name for assistive technology where it has no title. */
@@ -56,12 +61,19 @@ export class AlertPresenter {
     return this.controller;
   }
 
-  present(options: AlertOptions): void {
+  /** Shows the alert; the handle takes it down again where it must not outlive what it is about. */
+  present(options: AlertOptions): AlertHandle {
     // Creation order decides which alert lies on top, so alerts are created one after another.
-    this.queue = this.queue
-      .then(() => this.create(options))
-      .then((alert) => alert.present())
-      .catch(() => undefined);
+    let dismissed = false;
+    const created = this.queue.then(() => (dismissed ? undefined : this.create(options)));
+    this.queue = created.then((alert) => alert?.present()).catch(() => undefined);
+    return {
+      dismiss: async () => {
+        dismissed = true;
+        const alert = await created.catch(() => undefined);
+        await alert?.dismiss().catch(() => undefined);
+      },
+    };
   }
 
   private async create(options: AlertOptions): Promise<HTMLIonAlertElement> {

@@ -9,6 +9,7 @@ import {
 } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
+import { PhotoAddresses } from './photo-addresses';
 
 export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>>(
   'CAMERA_PLUGIN',
@@ -26,6 +27,7 @@ export interface TakenPhoto {
 export class PhotoCamera {
   private readonly native = inject(NATIVE_PLATFORM);
   private readonly camera = inject(CAMERA_PLUGIN);
+  private readonly addresses = inject(PhotoAddresses);
 
   /**
    * Asks for one picture at `quality` (0 to 100). Resolves to null when the user cancels or no picture
@@ -37,7 +39,10 @@ export class PhotoCamera {
       // Native results carry the file's uri; the web build has only a blob: address.
       const path = media?.uri ?? media?.webPath;
       if (!path) return null;
-      return { path, webPath: media?.webPath ?? this.displayUrl(path) };
+      const webPath = media?.webPath ?? this.displayUrl(path);
+      // A blob: address keeps the picture's bytes until revoked: that happens when the session ends.
+      this.addresses.track(webPath);
+      return { path, webPath };
     } catch (error) {
       diagnosticLog('no picture from the camera', error);
       return null;

@@ -67,9 +67,12 @@ export class DataServiceProvider implements SessionScoped {
     this.referenceTables.set(undefined);
   }
 
-  /** Records now as the last activity, to the millisecond. Not awaited, failures ignored. */
-  logActivity(): void {
-    this.storage.set(IDLE_TIME_KEY, new Date().toISOString()).catch(() => undefined);
+  /**
+   * Records now (or the moment `at` of an action noted earlier) as the last activity, to the
+   * millisecond. Not awaited, failures ignored.
+   */
+  logActivity(at: Date = new Date()): void {
+    this.storage.set(IDLE_TIME_KEY, at.toISOString()).catch(() => undefined);
   }
 
   /** True only when the platform reports no connection at all; a slow or unknown one counts as available. */

@@ -8,6 +8,7 @@ import { SETTINGS } from '../config/settings';
 import { DataServiceProvider } from './data-service-provider';
 import { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome } from './photo-submission';
 import { SCREEN_GONE, type ScreenGone, type ScreenWork } from './screen-work';
+import { UploadWork } from './upload-work';
 import { VerificationConfirmations } from './verification-confirmations';
 
 export { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome, type SubmissionSteps } from './photo-submission';
@@ -36,6 +37,7 @@ export class VerificationSubmission {
   private readonly overlays = inject(LoadingOverlay);
   private readonly alerts = inject(AlertPage);
   private readonly confirmations = inject(VerificationConfirmations);
+  private readonly uploadWork = inject(UploadWork);
 
   /**
    * A review screen's "SUBMIT": the declaration, then `submitDeclared`. One at a time per screen.
@@ -60,6 +62,7 @@ export class VerificationSubmission {
         this.alerts.connectivitySlownessAlert();
         return;
       case 'accepted':
+        this.uploadWork.photosWaiting.set(0);
         this.confirmations.submissionSuccessfull(() => void work.push('MenuPage', { primaryApplicant: true }));
         return;
       case 'transferFailed':
@@ -81,12 +84,12 @@ export class VerificationSubmission {
     this.session.logActivity();
     try {
       const outcome = await work.run(() =>
-        submitPhotos(photos, {
+        this.uploadWork.submission(() => submitPhotos(photos, {
           transfer: (request) => this.transfers.upload(request),
           fileUploadURL: SETTINGS.fileUploadURL,
           sendMessage: () => sendMessage(record),
           progress: (sent, total) => overlay.setMessage?.(submittingMessage(sent, total)),
-        }),
+        })),
       );
       return outcome === SCREEN_GONE ? SCREEN_GONE : outcome;
     } finally {

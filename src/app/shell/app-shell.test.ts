@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertPage } from '../alerts/alert-page';
+import { AlertPresenter } from '../platform/alert-presenter';
+import { FakeAlertPresenter } from '../platform/alert-presenter.fake';
 import { LifeCycle } from '../platform/life-cycle';
 import { FakeLifeCycle } from '../platform/life-cycle.fake';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
+import { PRIVATE_UPLOAD_FILES } from '../platform/private-upload-files';
+import { FakeUploadFiles } from '../platform/private-upload-files.fake';
 import { FakeNavigation } from '../platform/navigation.fake';
 import { NetworkStatus } from '../platform/network';
 import { FakeNetworkStatus } from '../platform/network.fake';
@@ -13,6 +17,7 @@ import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { SystemUi } from '../platform/system-ui';
 import { FakeSystemUi } from '../platform/system-ui.fake';
 import { DataServiceProvider, IDLE_TIME_KEY } from '../session/data-service-provider';
+import { UploadWork } from '../session/upload-work';
 import { AppShell, IDLE_CHECK_INTERVAL_MS } from './app-shell';
 import { VersionCheck } from './version-check';
 
@@ -43,6 +48,7 @@ describe('AppShell on return to the foreground', () => {
         { provide: LifeCycle, useValue: lifeCycle },
         { provide: KeyValueStorage, useValue: storage },
         { provide: Navigation, useValue: navigation },
+        { provide: PRIVATE_UPLOAD_FILES, useValue: new FakeUploadFiles() },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
         { provide: SystemUi, useValue: new FakeSystemUi() },
         { provide: LoadingOverlay, useValue: { dismissAll: async () => void overlaysDismissed++ } },
@@ -106,6 +112,7 @@ describe('AppShell in the foreground', () => {
   let storage: FakeKeyValueStorage;
   let navigation: ShellNavigation;
   let alerts: string[];
+  let presenter: FakeAlertPresenter;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -113,11 +120,14 @@ describe('AppShell in the foreground', () => {
     storage = new FakeKeyValueStorage();
     navigation = new ShellNavigation();
     alerts = [];
+    presenter = new FakeAlertPresenter();
     TestBed.configureTestingModule({
       providers: [
+        { provide: AlertPresenter, useValue: presenter },
         { provide: LifeCycle, useValue: new FakeLifeCycle() },
         { provide: KeyValueStorage, useValue: storage },
         { provide: Navigation, useValue: navigation },
+        { provide: PRIVATE_UPLOAD_FILES, useValue: new FakeUploadFiles() },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
         { provide: SystemUi, useValue: new FakeSystemUi() },
         { provide: LoadingOverlay, useValue: { dismissAll: async () => undefined } },
@@ -146,6 +156,17 @@ describe('AppShell in the foreground', () => {
     expect(storage.items.size).toBe(0);
     await vi.advanceTimersByTimeAsync(60 * 60_000);
     expect(navigation.roots).toHaveLength(1);
+  });
+
+  it('with photos waiting, warns at eighteen minutes to the millisecond, between two rounds of the check', async () => {
+    TestBed.inject(UploadWork).photosWaiting.set(2);
+    // The last activity lies 7 s into a round, so the warning's moment falls between two rounds.
+    storage.items.set(IDLE_TIME_KEY, new Date(NOW + 7_000).toISOString());
+    await vi.advanceTimersByTimeAsync(7_000 + 18 * 60_000 - 1);
+    expect(presenter.presented).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(presenter.presented.map((alert) => alert.header)).toEqual(['Session Ending']);
+    expect(navigation.roots).toEqual([]);
   });
 
   it('without a recorded activity nothing ends, however long the app stays open', async () => {

@@ -7,12 +7,11 @@ import { KeyboardAvoidance } from '../platform/keyboard';
 import { LifeCycle } from '../platform/life-cycle';
 import { Navigation } from '../platform/navigation';
 import { ScreenStackAccessibility } from '../platform/screen-stack-accessibility';
-import { KeyValueStorage } from '../platform/storage';
 import { SystemUi } from '../platform/system-ui';
-import { DataServiceProvider, IDLE_TIME_KEY } from '../session/data-service-provider';
-import { SessionEnd } from '../session/session-end';
+import { DataServiceProvider } from '../session/data-service-provider';
+import { KeptUploads } from '../session/kept-uploads';
 import { HardwareBackHandler } from './hardware-back';
-import { sessionExpired } from './session-timeout';
+import { SessionTimeout } from './session-timeout';
 import { VersionCheck } from './version-check';
 
 /** How often the inactivity time-out is checked while the app is in the foreground. */
@@ -34,17 +33,16 @@ export class AppShell implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly lifeCycle = inject(LifeCycle);
   private readonly systemUi = inject(SystemUi);
-  private readonly storage = inject(KeyValueStorage);
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
   private readonly versionCheck = inject(VersionCheck);
-  private readonly sessionEnd = inject(SessionEnd);
+  private readonly timeout = inject(SessionTimeout);
+  private readonly keptUploads = inject(KeptUploads);
   private readonly stackAccessibility = inject(ScreenStackAccessibility);
   private readonly keyboard = inject(KeyboardAvoidance);
   private readonly hardwareBack = inject(HardwareBackHandler);
   private readonly destroyRef = inject(DestroyRef);
   private idleTimer?: ReturnType<typeof setTimeout>;
-  private idleCheckRunning = false;
 
   ngAfterViewInit(): void {
     const nav = this.navElement().nativeElement as HTMLIonNavElement;
@@ -52,6 +50,7 @@ export class AppShell implements AfterViewInit {
     this.destroyRef.onDestroy(this.stackAccessibility.attach(nav));
     this.destroyRef.onDestroy(this.keyboard.start());
     this.destroyRef.onDestroy(this.hardwareBack.start());
+    this.keptUploads.start();
     this.lifeCycle.onResume(() => this.resumed());
     void this.lifeCycle.ready().then(() => this.started());
     this.scheduleIdleCheck();
@@ -75,25 +74,12 @@ export class AppShell implements AfterViewInit {
     void this.endSessionIfIdle();
   }
 
-  private scheduleIdleCheck(): void {
-    this.idleTimer = setTimeout(() => void this.endSessionIfIdle().then(() => this.scheduleIdleCheck()), IDLE_CHECK_INTERVAL_MS);
+  private scheduleIdleCheck(delay = IDLE_CHECK_INTERVAL_MS): void {
+    this.idleTimer = setTimeout(() => void this.endSessionIfIdle().then((next) => this.scheduleIdleCheck(next)), delay);
   }
 
-  /**
-   * Ends the session with "Session Terminated" once the last recorded activity lies more than the
-   * time-out back. One check at a time, so that a return to the foreground during a timed check
-   * does not end the session twice.
-   */
-  private async endSessionIfIdle(): Promise<void> {
-    if (this.idleCheckRunning) return;
-    this.idleCheckRunning = true;
-    try {
-      const idleTime = await this.storage.get(IDLE_TIME_KEY);
-      if (sessionExpired(idleTime, Date.now())) await this.sessionEnd.end({ showSessionTimeOut: true });
-    } catch {
-      // An unreadable storage keeps the session, as it always has.
-    } finally {
-      this.idleCheckRunning = false;
-    }
+  /** The time-out's check (one at a time, so a return during a timed check ends nothing twice). */
+  private endSessionIfIdle(): Promise<number> {
+    return this.timeout.check(IDLE_CHECK_INTERVAL_MS);
   }
 }

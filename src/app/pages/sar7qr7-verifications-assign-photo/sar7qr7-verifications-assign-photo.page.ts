@@ -5,6 +5,7 @@ import type { CaseIndividual, DocumentTypeOption } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
 import { ChoiceFieldComponent } from '../../ui/choice-field.component';
+import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { entryAt, indexChoices, indexValue } from '../verification-upload-assign-photo/index-choices';
 import { assignReportPhoto, filterDocumentTypes } from './document-types';
@@ -16,7 +17,7 @@ import { assignReportPhoto, filterDocumentTypes } from './document-types';
  */
 @Component({
   selector: 'app-sar7qr7-verifications-assign-photo',
-  imports: [IonContent, SessionHeaderComponent, ChoiceFieldComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent],
   templateUrl: './sar7qr7-verifications-assign-photo.page.html',
   styleUrl: './sar7qr7-verifications-assign-photo.page.scss',
   providers: [ScreenWork],

@@ -5,10 +5,12 @@ import type { VerificationImage } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
+import { UploadWork } from '../../session/upload-work';
 import { VerificationConfirmations } from '../../session/verification-confirmations';
 import { verificationImages } from '../../session/verification-record';
 import { VerificationSubmission, type UploadSteps } from '../../session/verification-submission';
 import { PhotoReviewCardComponent } from '../../ui/photo-review-card.component';
+import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { reviewCaptions } from './review-captions';
 
@@ -18,7 +20,7 @@ import { reviewCaptions } from './review-captions';
  */
 @Component({
   selector: 'app-sar7qr7-verifications-review-photo',
-  imports: [IonContent, SessionHeaderComponent, PhotoReviewCardComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoReviewCardComponent],
   templateUrl: './sar7qr7-verifications-review-photo.page.html',
   styleUrl: './sar7qr7-verifications-review-photo.page.scss',
   providers: [ScreenWork],
@@ -34,6 +36,7 @@ export class Sar7qr7VerificationsReviewPhotoPage {
   /** The report's record, read when the screen is created. */
   private readonly record = this.session.verificationsCaseDetails ?? {};
   protected readonly photos = signal<readonly VerificationImage[]>(verificationImages(this.record.document));
+  private readonly waiting = inject(UploadWork).countWaiting(this.photos);
   protected readonly captions = reviewCaptions;
 
   /** "Yes" removes that very photo; its category stays, so the grid shows it Grey again. */

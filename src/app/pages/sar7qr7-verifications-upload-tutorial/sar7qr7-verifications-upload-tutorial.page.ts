@@ -7,6 +7,7 @@ import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import { VerificationPhotoCapture, type PhotoSource } from '../../session/verification-photo-capture';
 import { fileVerificationImage } from '../../session/verification-record';
 import { PhotoTutorialComponent } from '../../shell/photo-tutorial.component';
+import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
 /**
@@ -27,10 +28,10 @@ export function addVerificationImage(record: CaseVerifications, documentCategory
  */
 @Component({
   selector: 'app-sar7qr7-verifications-upload-tutorial',
-  imports: [IonContent, SessionHeaderComponent, PhotoTutorialComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent],
   template: `
     <app-session-header title="Take A Photo"></app-session-header>
-    <ion-content class="ion-padding watermarked">
+    <ion-content class="ion-padding watermarked" appRecordsActivity>
       <app-photo-tutorial (chosen)="capture($event)"></app-photo-tutorial>
     </ion-content>
   `,

@@ -4,6 +4,7 @@ import { AlertPage } from '../../alerts/alert-page';
 import { AlertPresenter } from '../../platform/alert-presenter';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
+import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { missingPicturesAlert } from './missing-pictures-alert';
 import { categoryTiles, submitDecision, type CategoryTile } from './upload-tiles';
@@ -16,7 +17,7 @@ type GridCell = { kind: 'category'; tile: CategoryTile } | { kind: 'help' } | { 
  */
 @Component({
   selector: 'app-upload-grid',
-  imports: [IonContent, SessionHeaderComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent],
   templateUrl: './upload-grid.page.html',
   styleUrl: './upload-grid.page.scss',
   providers: [ScreenWork],

@@ -6,6 +6,7 @@ import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
 import { fileVerificationImage } from '../../session/verification-record';
 import { ChoiceFieldComponent } from '../../ui/choice-field.component';
+import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { entryAt, indexChoices, indexValue } from './index-choices';
 import {
@@ -20,7 +21,7 @@ import {
 /** Asks to whom the photo just taken belongs, for which program, and what kind of document it is. */
 @Component({
   selector: 'app-verification-upload-assign-photo',
-  imports: [IonContent, SessionHeaderComponent, ChoiceFieldComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent],
   templateUrl: './verification-upload-assign-photo.page.html',
   styleUrl: './verification-upload-assign-photo.page.scss',
   providers: [ScreenWork],

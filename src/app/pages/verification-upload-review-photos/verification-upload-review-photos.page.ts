@@ -6,16 +6,18 @@ import type { VerificationImage } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
+import { UploadWork } from '../../session/upload-work';
 import { VerificationConfirmations } from '../../session/verification-confirmations';
 import { verificationImages } from '../../session/verification-record';
 import { VerificationSubmission, type UploadSteps } from '../../session/verification-submission';
 import { PhotoReviewCardComponent } from '../../ui/photo-review-card.component';
+import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
 /** Lists the photos of the case verification upload in progress, and submits them. */
 @Component({
   selector: 'app-verification-upload-review-photos',
-  imports: [IonContent, SessionHeaderComponent, PhotoReviewCardComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoReviewCardComponent],
   templateUrl: './verification-upload-review-photos.page.html',
   styleUrl: './verification-upload-review-photos.page.scss',
   providers: [ScreenWork],
@@ -32,6 +34,7 @@ export class VerificationUploadReviewPhotosPage {
   /** The upload in progress, read when the screen is created. */
   private readonly record = this.session.verificationsCaseDetails ?? {};
   protected readonly photos = signal<readonly VerificationImage[]>(verificationImages(this.record.document));
+  private readonly waiting = inject(UploadWork).countWaiting(this.photos);
   /** Submit visibility: true while a category holds a photo. */
   protected readonly showSubmit = computed(() => this.photos().length > 0);
 

@@ -6,6 +6,7 @@ import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import { VerificationPhotoCapture, type PhotoSource } from '../../session/verification-photo-capture';
 import { PhotoTutorialComponent } from '../../shell/photo-tutorial.component';
+import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
 /**
@@ -14,10 +15,10 @@ import { SessionHeaderComponent } from '../../shell/session-header.component';
  */
 @Component({
   selector: 'app-verification-upload-tutorial',
-  imports: [IonContent, SessionHeaderComponent, PhotoTutorialComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent],
   template: `
     <app-session-header title="Take A Photo"></app-session-header>
-    <ion-content class="ion-padding watermarked">
+    <ion-content class="ion-padding watermarked" appRecordsActivity>
       <main>
         <app-photo-tutorial (chosen)="capture($event)"></app-photo-tutorial>
       </main>

@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoadingOverlay } from '../platform/loading-overlay';
+import { Navigation } from '../platform/navigation';
+import { KeyValueStorage } from '../platform/storage';
+import { FakeKeyValueStorage } from '../platform/storage.fake';
+import { DataServiceProvider } from './data-service-provider';
+import { KeptUploads } from './kept-uploads';
+import { SessionEnd } from './session-end';
+
+describe('SessionEnd and the uploads kept in progress', () => {
+  let calls: string[];
+
+  beforeEach(() => {
+    calls = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
+        { provide: LoadingOverlay, useValue: { dismissAll: async () => undefined } },
+        { provide: Navigation, useValue: { setHomeRoot: async () => void calls.push('home'), popToRoot: async () => void calls.push('pop') } },
+        {
+          provide: KeptUploads,
+          useValue: {
+            endSession: async () => void calls.push('photo addresses revoked'),
+            forgetClient: async (ids: string[]) => void calls.push(`forget ${ids.join(',')}`),
+          },
+        },
+      ],
+    });
+    TestBed.inject(DataServiceProvider).cases = [
+      { caseNumber: ['111'], customerID: ['A-1'] },
+      { caseNumber: ['222'], customerID: ['A-1'] },
+      { caseNumber: ['333'] },
+    ];
+  });
+
+  it("a logout deletes the signing-out client's kept uploads; the photo addresses go once the screens have", async () => {
+    await TestBed.inject(SessionEnd).end();
+    expect(calls).toEqual(['forget A-1', 'home', 'pop', 'photo addresses revoked']);
+  });
+
+  it('a time-out keeps them for the next sign-in, and revokes the photo addresses all the same', async () => {
+    await TestBed.inject(SessionEnd).end({ showSessionTimeOut: true });
+    expect(calls).toEqual(['home', 'pop', 'photo addresses revoked']);
+  });
+});
