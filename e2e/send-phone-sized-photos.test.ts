@@ -38,8 +38,13 @@ test.describe('phone-sized photos', () => {
   });
 
   test('five photos of 3000x4000 px arrive as JPEGs of 1920x2560 px at quality 30; screens show small previews', async ({ app, sandbox }) => {
+    // Each photo is prepared in a worker of its own, which the app's security policy lets it start.
+    const workers: string[] = [];
+    app.page.on('worker', (worker) => workers.push(worker.url()));
     await app.open();
     await takePhotos(app, originals);
+    expect(workers).toHaveLength(PHOTO_COUNT);
+    expect(workers.every((url) => url.startsWith(`${new URL(app.page.url()).origin}/`))).toBe(true);
 
     // The review shows previews of at most 640 px, not the photos themselves.
     const shown = await screenOf(app, REVIEW)

@@ -3,6 +3,13 @@
  * it runs inside a worker as well as on the page; nothing here knows Angular.
  */
 
+/** The long side of every photo sent, in px: about 230 px per inch across a letter page. */
+export const PHOTO_LONG_SIDE = 2560;
+/** The long side of the preview that screens show, in px. */
+export const PREVIEW_LONG_SIDE = 640;
+/** JPEG quality (0 to 1) of a preview: it is only looked at, never sent. */
+export const PREVIEW_QUALITY = 0.6;
+
 /** One file to make from a picture: its long side at most `longSide` px, JPEG at `quality` (0 to 1). */
 export interface JpegSize {
   longSide: number;
@@ -89,4 +96,42 @@ export async function encodeJpegs(picture: Blob, sizes: readonly JpegSize[], can
   } finally {
     decoded.close();
   }
+}
+
+/**
+ * The page's half of photo-preparation.worker.ts: runs `encodeJpegs` in a worker started for this
+ * one picture, and ends the worker with its answer.
+ */
+export function encodeInWorker(start: () => Worker, picture: Blob, sizes: readonly JpegSize[]): Promise<Blob[]> {
+  let worker: Worker;
+  try {
+    worker = start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return new Promise<Blob[]>((resolve, reject) => {
+    const events = new AbortController();
+    const end = () => {
+      events.abort();
+      worker.terminate();
+    };
+    worker.addEventListener(
+      'message',
+      ({ data }: MessageEvent<{ files?: Blob[]; error?: string }>) => {
+        end();
+        if (data.files) resolve(data.files);
+        else reject(new Error(data.error ?? 'no answer from the photo worker'));
+      },
+      { signal: events.signal },
+    );
+    worker.addEventListener(
+      'error',
+      (event) => {
+        end();
+        reject(new Error(event.message || 'the photo worker failed'));
+      },
+      { signal: events.signal },
+    );
+    worker.postMessage({ picture, sizes });
+  });
 }

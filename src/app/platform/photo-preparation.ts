@@ -1,12 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { encodeJpegs, pageCanvas, type JpegSize } from './photo-encoding';
+import { encodeJpegs, encodeInWorker, pageCanvas, type JpegSize } from './photo-encoding';
 
-/** The long side of every photo sent, in px: about 230 px per inch across a letter page. */
-export const PHOTO_LONG_SIDE = 2560;
-/** The long side of the preview that screens show, in px. */
-export const PREVIEW_LONG_SIDE = 640;
-/** JPEG quality (0 to 1) of a preview: it is only looked at, never sent. */
-export const PREVIEW_QUALITY = 0.6;
+export { PHOTO_LONG_SIDE, PREVIEW_LONG_SIDE, PREVIEW_QUALITY } from './photo-encoding';
 
 /**
  * Runs one preparation in a worker of its own, which ends with it; undefined where the browser has
@@ -31,40 +26,6 @@ export class PhotoPreparation {
 
   /** One file per size, in order. Rejects when the picture cannot be decoded. */
   encode(picture: Blob, sizes: readonly JpegSize[]): Promise<Blob[]> {
-    return this.worker ? inWorker(this.worker, picture, sizes) : encodeJpegs(picture, sizes, pageCanvas);
+    return this.worker ? encodeInWorker(this.worker, picture, sizes) : encodeJpegs(picture, sizes, pageCanvas);
   }
-}
-
-function inWorker(start: () => Worker, picture: Blob, sizes: readonly JpegSize[]): Promise<Blob[]> {
-  let worker: Worker;
-  try {
-    worker = start();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  return new Promise<Blob[]>((resolve, reject) => {
-    const events = new AbortController();
-    const end = () => {
-      events.abort();
-      worker.terminate();
-    };
-    worker.addEventListener(
-      'message',
-      ({ data }: MessageEvent<{ files?: Blob[]; error?: string }>) => {
-        end();
-        if (data.files) resolve(data.files);
-        else reject(new Error(data.error ?? 'no answer from the photo worker'));
-      },
-      { signal: events.signal },
-    );
-    worker.addEventListener(
-      'error',
-      (event) => {
-        end();
-        reject(new Error(event.message || 'the photo worker failed'));
-      },
-      { signal: events.signal },
-    );
-    worker.postMessage({ picture, sizes });
-  });
 }
