@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { expect, test, uploadFileIds, type AppDriver, type SandboxClient } from './fixtures';
 import { expectOneAlert, onlyRequest, screenOf } from './case-screen-steps';
 import { jpegFacts, phonePhoto } from './phone-photos';
-import { addPhoto, MARISOL_INCOME, openUpload, REVIEW, submit } from './upload-steps';
+import { addPhoto, MARISOL_INCOME, openUpload, REVIEW, screenshotsAtBothSizes, submit } from './upload-steps';
 
 const PHOTO_COUNT = 5;
 
@@ -51,6 +51,7 @@ test.describe('phone-sized photos', () => {
       .locator('img.review-photo')
       .evaluateAll((images) => Promise.all(images.map(async (img) => ((await (img as HTMLImageElement).decode()), [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]))));
     expect(shown).toEqual(Array(PHOTO_COUNT).fill([480, 640]));
+    await screenshotsAtBothSizes(app, 'upload-review-phone-sized-photos');
 
     await submit(app);
     await expectOneAlert(app, 'Document Submission Successfull');
