@@ -44,6 +44,8 @@ test.describe('phone-sized photos', () => {
     await app.open();
     await takePhotos(app, originals);
     expect(workers).toHaveLength(PHOTO_COUNT);
+    // Every file chooser went with its photo.
+    await expect(app.page.locator('input[type=file]')).toHaveCount(0);
     expect(workers.every((url) => url.startsWith(`${new URL(app.page.url()).origin}/`))).toBe(true);
 
     // The review shows previews of at most 640 px, not the photos themselves.
