@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMERA_PLUGIN, PhotoCamera } from './camera';
 import { NATIVE_PLATFORM } from './capacitor';
-import { FETCH } from './fetch';
 import type { JpegSize } from './photo-encoding';
 import { PhotoPreparation } from './photo-preparation';
 
@@ -19,6 +18,12 @@ function textOf(blob: Blob): Promise<string> {
 class FakePreparation {
   readonly calls: Array<{ picture: Blob; sizes: readonly JpegSize[] }> = [];
   fails = false;
+  readonly shown: Array<{ address: string; size: JpegSize }> = [];
+  async encodeShown(address: string, size: JpegSize): Promise<Blob> {
+    this.shown.push({ address, size });
+    if (this.fails) throw new Error('cannot load');
+    return new Blob([`${size.longSide}@${size.quality}`], { type: 'image/jpeg' });
+  }
   async encode(picture: Blob, sizes: readonly JpegSize[]): Promise<Blob[]> {
     this.calls.push({ picture, sizes });
     if (this.fails) throw new Error('cannot decode');
@@ -144,7 +149,7 @@ describe('PhotoCamera in the web build', () => {
 });
 
 describe('PhotoCamera in the native app', () => {
-  function nativeCamera(fileRead: () => Promise<unknown>) {
+  function nativeCamera() {
     const preparation = new FakePreparation();
     const plugin = {
       takePhoto: vi.fn(async () => ({ uri: 'file:///cache/1.jpg', webPath: 'https://localhost/_capacitor_file_/cache/1.jpg' })),
@@ -155,7 +160,6 @@ describe('PhotoCamera in the native app', () => {
         { provide: NATIVE_PLATFORM, useValue: true },
         { provide: PhotoPreparation, useValue: preparation },
         { provide: CAMERA_PLUGIN, useValue: plugin },
-        { provide: FETCH, useValue: fileRead },
       ],
     });
     return { camera: TestBed.inject(PhotoCamera), preparation, plugin };
@@ -163,8 +167,8 @@ describe('PhotoCamera in the native app', () => {
 
   const size = { quality: 30, targetWidth: 2560, targetHeight: 2560, correctOrientation: true };
 
-  it("asks the camera and the library for the size and orientation, and makes a preview from the photo's file", async () => {
-    const { camera, preparation, plugin } = nativeCamera(async () => ({ ok: true, blob: async () => new Blob(['native jpeg']) }));
+  it('asks the camera and the library for the size and orientation, and makes a preview of the photo shown', async () => {
+    const { camera, preparation, plugin } = nativeCamera();
     const fromCamera = await camera.takePhoto('camera', 30);
     const fromLibrary = await camera.takePhoto('library', 30);
 
@@ -172,15 +176,17 @@ describe('PhotoCamera in the native app', () => {
     expect(plugin.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining(size));
     expect(fromCamera).toEqual({ path: 'file:///cache/1.jpg', webPath: 'https://localhost/_capacitor_file_/cache/1.jpg', previewPath: 'blob:app/1' });
     expect(fromLibrary?.previewPath).toBe('blob:app/2');
-    expect(preparation.calls.map((call) => call.sizes)).toEqual([
-      [{ longSide: 640, quality: 0.6 }],
-      [{ longSide: 640, quality: 0.6 }],
+    expect(preparation.shown).toEqual([
+      { address: 'https://localhost/_capacitor_file_/cache/1.jpg', size: { longSide: 640, quality: 0.6 } },
+      { address: 'https://localhost/_capacitor_content_/media/7', size: { longSide: 640, quality: 0.6 } },
     ]);
+    expect(await textOf(blobs.get('blob:app/1')!)).toBe('640@0.6');
     expect(camera.previewOf('https://localhost/_capacitor_file_/cache/1.jpg')).toBe('blob:app/1');
   });
 
-  it('delivers the photo without a preview when its file cannot be read', async () => {
-    const { camera } = nativeCamera(() => Promise.reject(new TypeError('Failed to fetch')));
+  it('delivers the photo without a preview when its picture cannot be loaded', async () => {
+    const { camera, preparation } = nativeCamera();
+    preparation.fails = true;
     const photo = await camera.takePhoto('camera', 30);
     expect(photo).toEqual({ path: 'file:///cache/1.jpg', webPath: 'https://localhost/_capacitor_file_/cache/1.jpg', previewPath: undefined });
     expect(camera.previewOf(photo!.webPath)).toBe(photo!.webPath);

@@ -10,7 +10,6 @@ import {
 } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
-import { FETCH } from './fetch';
 import { PHOTO_LONG_SIDE, PREVIEW_LONG_SIDE, PREVIEW_QUALITY, PhotoPreparation } from './photo-preparation';
 
 export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>>(
@@ -39,7 +38,6 @@ export class PhotoCamera {
   private readonly camera = inject(CAMERA_PLUGIN);
   private readonly document = inject(DOCUMENT);
   private readonly preparation = inject(PhotoPreparation);
-  private readonly fetch = inject(FETCH);
   /** The preview of each photo taken, by the address pages show the photo from. */
   private readonly previews = new Map<string, string>();
   /** Ends the file chooser still open, if a browser never told that it closed. */
@@ -78,12 +76,10 @@ export class PhotoCamera {
     return { path, webPath, previewPath: await this.previewFromDevice(webPath) };
   }
 
-  /** A preview of a native photo, made from its file; none when that fails (the photo itself is shown). */
+  /** A preview of a native photo, made from its shown address; none when that fails (the photo itself is shown). */
   private async previewFromDevice(webPath: string): Promise<string | undefined> {
     try {
-      const file = await this.fetch(webPath);
-      if (!file.ok) return undefined;
-      const [preview] = await this.preparation.encode(await file.blob(), [{ longSide: PREVIEW_LONG_SIDE, quality: PREVIEW_QUALITY }]);
+      const preview = await this.preparation.encodeShown(webPath, { longSide: PREVIEW_LONG_SIDE, quality: PREVIEW_QUALITY });
       return URL.createObjectURL(preview);
     } catch (error) {
       diagnosticLog('no preview of the photo', error);

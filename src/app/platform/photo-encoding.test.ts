@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeJpegs, fitWithin, type CanvasMaker } from './photo-encoding';
+import { encodeJpegs, encodeShownPicture, fitWithin, type CanvasMaker } from './photo-encoding';
 
 /** jsdom's Blob has no text(). */
 function textOf(blob: Blob): Promise<string> {
@@ -23,7 +23,7 @@ describe('fitWithin', () => {
   });
 });
 
-describe('encodeJpegs', () => {
+describe('encodeJpegs and encodeShownPicture', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   /** Bitmaps of the given size that remember whether they were closed. */
@@ -87,5 +87,31 @@ describe('encodeJpegs', () => {
     const failing: CanvasMaker = () => ({ draw: () => undefined, toJpeg: () => Promise.reject(new Error('no memory')) });
     await expect(encodeJpegs(new Blob(['small']), [{ longSide: 640, quality: 0.6 }], failing)).rejects.toThrow('no memory');
     expect(made.every((bitmap) => bitmap.closed)).toBe(true);
+  });
+
+  it('makes the preview of a shown picture from its image at the small size only, and closes the bitmap', async () => {
+    drawn.length = 0;
+    const { made, create } = fakeBitmaps(2560, 1920);
+    const loaded: string[] = [];
+    // jsdom's images neither load nor decode.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: async function (this: HTMLImageElement) {
+        loaded.push(this.src);
+      },
+    });
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(2560);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(1920);
+    try {
+      const preview = await encodeShownPicture('https://localhost/_capacitor_file_/cache/1.jpg', { longSide: 640, quality: 0.6 }, canvas, document);
+      expect(await textOf(preview)).toBe('640x480');
+      expect(loaded).toEqual(['https://localhost/_capacitor_file_/cache/1.jpg']);
+      expect(create.mock.calls[0][1]).toEqual({ resizeWidth: 640, resizeHeight: 480, resizeQuality: 'high' });
+      expect(drawn).toEqual([{ width: 640, height: 480, quality: 0.6 }]);
+      expect(made.every((bitmap) => bitmap.closed)).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 });

@@ -99,6 +99,27 @@ export async function encodeJpegs(picture: Blob, sizes: readonly JpegSize[], can
 }
 
 /**
+ * A small JPEG copy of the picture the page can show at `address`, made on the page: the picture is
+ * loaded as an image (the address may be one only images may be loaded from), decoded off the page's
+ * thread by `decode()`, then scaled down and drawn on a canvas of the small size only.
+ */
+export async function encodeShownPicture(address: string, size: JpegSize, canvas: CanvasMaker, document: Document): Promise<Blob> {
+  const image = document.createElement('img');
+  image.src = address;
+  await image.decode();
+  const target = fitWithin(image.naturalWidth, image.naturalHeight, size.longSide);
+  const scaled = await createImageBitmap(image, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
+  image.removeAttribute('src');
+  try {
+    const surface = canvas(target.width, target.height);
+    surface.draw(scaled);
+    return await surface.toJpeg(size.quality);
+  } finally {
+    scaled.close();
+  }
+}
+
+/**
  * The page's half of photo-preparation.worker.ts: runs `encodeJpegs` in a worker started for this
  * one picture, and ends the worker with its answer.
  */

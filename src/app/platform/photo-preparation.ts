@@ -1,5 +1,6 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { encodeJpegs, encodeInWorker, pageCanvas, type JpegSize } from './photo-encoding';
+import { encodeJpegs, encodeInWorker, encodeShownPicture, pageCanvas, type JpegSize } from './photo-encoding';
 
 export { PHOTO_LONG_SIDE, PREVIEW_LONG_SIDE, PREVIEW_QUALITY } from './photo-encoding';
 
@@ -23,9 +24,18 @@ export const PHOTO_WORKER = new InjectionToken<(() => Worker) | undefined>('PHOT
 @Injectable({ providedIn: 'root' })
 export class PhotoPreparation {
   private readonly worker = inject(PHOTO_WORKER);
+  private readonly document = inject(DOCUMENT);
 
   /** One file per size, in order. Rejects when the picture cannot be decoded. */
   encode(picture: Blob, sizes: readonly JpegSize[]): Promise<Blob[]> {
     return this.worker ? encodeInWorker(this.worker, picture, sizes) : encodeJpegs(picture, sizes, pageCanvas);
+  }
+
+  /**
+   * One small JPEG of the picture shown from `address` (a native photo's web view address, which the
+   * security policy lets the page load as an image but not fetch). Rejects when it cannot be loaded.
+   */
+  encodeShown(address: string, size: JpegSize): Promise<Blob> {
+    return encodeShownPicture(address, size, pageCanvas, this.document);
   }
 }
