@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, uploadFileIds, type AppDriver } from './fixtures';
+import { expectSentPhoto } from './phone-photos';
 import { expectOneAlert, onlyRequest, pickCase, screenOf, watchPageErrors } from './case-screen-steps';
 import { caseSelectionScreen, menuScreen, topScreenParams } from './signed-in-steps';
 import { choose } from './sign-in-steps';
@@ -92,8 +92,9 @@ test('a whole upload: two photos from the library, assigned, reviewed, submitted
   }
   const byKey = new Map(uploads.map((u) => [u.fieldName, u]));
   const [first, second] = uploadFileIds(message).map((id) => byKey.get(id)!);
-  expect(await sandbox.uploadContent(first)).toEqual(readFileSync(PHOTOS.payStub));
-  expect(await sandbox.uploadContent(second)).toEqual(readFileSync(PHOTOS.birthCertificate));
+  // Each photo arrives re-encoded at the camera's quality, at its own size (both are 240 x 320 px).
+  expectSentPhoto(await sandbox.uploadContent(first), 240, 320);
+  expectSentPhoto(await sandbox.uploadContent(second), 240, 320);
   expect(message.body).toContain('<CaseNumber>S104721</CaseNumber>');
   expect(message.body).toContain('<ver:Owner>91000047A</ver:Owner><ver:ProgramCode>CW</ver:ProgramCode>');
   expect(message.body).toContain('<ver:DocumentType>65</ver:DocumentType>');
@@ -264,7 +265,7 @@ test('a photo is deleted by identity, even beside one with the same captions; wi
   const message = await onlyRequest(sandbox, 'UploadCaseVerificationsRequest');
   const uploads = await sandbox.uploads();
   expect(uploads.map((u) => u.fieldName)).toEqual(uploadFileIds(message));
-  expect(await sandbox.uploadContent(uploads[0])).toEqual(readFileSync(PHOTOS.payStub));
+  expectSentPhoto(await sandbox.uploadContent(uploads[0]), 240, 320);
   await app.topAlert().getByRole('button', { name: 'OK' }).click();
   await expect(menuScreen(app)).toBeVisible();
   await app.page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<void> }).pop());

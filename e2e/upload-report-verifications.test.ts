@@ -168,7 +168,9 @@ test.describe('photos for a periodic report', () => {
     const params = await topScreenParams(app.page);
     expect(params.documentCategoryCode).toBe('02');
     expect(String(params.currentDoc)).toMatch(/^blob:/);
-    await expect(assign.locator('img.assign-photo')).toHaveAttribute('src', String(params.currentDoc));
+    // The screen shows the photo's small preview, not the photo itself.
+    await expect(assign.locator('img.assign-photo')).toHaveAttribute('src', /^blob:/);
+    expect(await assign.locator('img.assign-photo').getAttribute('src')).not.toBe(String(params.currentDoc));
     // The capture screen made way: the assignment lies directly on the grid.
     await expectStackLength(app, 5);
     expect(await optionsOf(app, reportSelect(app, 'Person'))).toEqual(['Marisol A Larkspur', 'Teodoro Larkspur Jr', 'Elena Larkspur']);

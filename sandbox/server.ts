@@ -4,12 +4,14 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Readable } from 'node:stream';
 import Busboy from 'busboy';
 import { HANDLERS, uploadHistoryOf } from './answers';
 import { Clients, DEFAULT_CLIENT, UPLOAD_OPERATION, type ClientState, type Rule, type UploadRecord } from './clients';
 import { isOperationName, readRequest, type RequestReading } from './request-forms';
 import { DEFAULT_SLOW_MS, failureAnswer, isScenarioName, isVersionScenario, SCENARIOS, type ScenarioName } from './scenarios';
 import { checkUploadMessage } from './upload-checks';
+import { throughLink, UPLOAD_THROTTLE_PATH, uploadLinkOf, uploadThrottleControl } from './upload-throttle';
 import { multipartAnswer, soapEnvelope, soapFault, type HttpAnswer } from './wire';
 
 export const SERVICE_PATH = '/qvr/services/MobileAppService';
@@ -165,7 +167,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
     let file: Omit<UploadRecord, 'id' | 'at'>;
     try {
-      file = await readPhotoTransfer(req);
+      file = await readPhotoTransfer(req, throughLink(req, uploadLinkOf(state), (ms, run) => void wait(ms).then(run)));
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 400;
       const reason = (error as Error).message;
@@ -243,6 +245,22 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       res.writeHead(200, { ...answerHeaders(req), 'Content-Type': file.mimeType, 'Content-Length': file.size });
       res.end(file.data);
       return;
+    }
+    if (path === UPLOAD_THROTTLE_PATH) {
+      let input: Record<string, unknown> = {};
+      if (req.method === 'POST') {
+        try {
+          const text = (await readBody(req, MAX_REQUEST_BYTES)).toString('utf8');
+          input = text.trim() === '' ? {} : JSON.parse(text);
+          if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new Error('not an object');
+        } catch {
+          return json(400, { error: 'the body is not a JSON object' });
+        }
+      }
+      const client = typeof input['client'] === 'string' ? input['client'] : queryClient();
+      const answer = uploadThrottleControl(req.method, input, uploadLinkOf(clients.get(client)));
+      if (req.method === 'POST' && answer.status === 200) log(`${client} upload throttle: ${String(input['bytesPerSecond'])} bytes/s`);
+      return json(answer.status, answer.value);
     }
     if (req.method === 'POST' && (path === '/__control/scenario' || path === '/__control/reset')) {
       let input: Record<string, unknown>;
@@ -358,7 +376,7 @@ export function addresses(baseUrl: string): string[] {
   return [
     `service:  POST ${baseUrl}${SERVICE_PATH}`,
     `upload:   POST ${baseUrl}${UPLOAD_PATH}`,
-    `control:  ${baseUrl}/__control/{scenario,reset,requests,uploads,history,scenarios}`,
+    `control:  ${baseUrl}/__control/{scenario,reset,requests,uploads,history,scenarios,upload-throttle}`,
   ];
 }
 
@@ -472,13 +490,13 @@ export const TRANSFER_MEDIA_TYPE = 'image/png';
  * (the photo's upload key) and file name are not empty, sent as image/png. A reason names parts,
  * never a value.
  */
-function readPhotoTransfer(req: IncomingMessage): Promise<Omit<UploadRecord, 'id' | 'at'>> {
+function readPhotoTransfer(req: IncomingMessage, body: Readable = req): Promise<Omit<UploadRecord, 'id' | 'at'>> {
   return new Promise((resolve, reject) => {
     let busboy: Busboy.Busboy;
     try {
       busboy = Busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES } });
     } catch {
-      req.resume();
+      body.resume();
       reject(new HttpError(400, `the Content-Type is "${req.headers['content-type'] ?? ''}"; expected a multipart/form-data form`));
       return;
     }
@@ -500,8 +518,8 @@ function readPhotoTransfer(req: IncomingMessage): Promise<Omit<UploadRecord, 'id
       });
     });
     busboy.on('error', (error: Error) => {
-      req.unpipe(busboy);
-      req.resume();
+      body.unpipe(busboy);
+      body.resume();
       reject(new HttpError(400, `the multipart form cannot be read (${error.message})`));
     });
     busboy.on('close', () => {
@@ -516,6 +534,7 @@ function readPhotoTransfer(req: IncomingMessage): Promise<Omit<UploadRecord, 'id
         reject(new HttpError(400, `the file part is sent as "${file.mimeType}"; expected "${TRANSFER_MEDIA_TYPE}"`));
       } else resolve(file);
     });
-    req.pipe(busboy);
+    body.on('error', (error: Error) => reject(new HttpError(400, error.message)));
+    body.pipe(busboy);
   });
 }

@@ -14,4 +14,9 @@ export class FakePhotoCamera implements Pick<PhotoCamera, keyof PhotoCamera> {
   displayUrl(path: string): string {
     return `display:${path}`;
   }
+
+  /** Marks the address, so a test sees whether a page showed the preview. */
+  previewOf(address: string): string {
+    return `preview:${address}`;
+  }
 }

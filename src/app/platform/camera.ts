@@ -1,4 +1,5 @@
 import { diagnosticLog } from '../service/diagnostic-log';
+import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
   Camera,
@@ -10,24 +11,39 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
 import { PhotoAddresses } from './photo-addresses';
+import { PHOTO_LONG_SIDE, PREVIEW_LONG_SIDE, PREVIEW_QUALITY, PhotoPreparation } from './photo-preparation';
 
 export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>>(
   'CAMERA_PLUGIN',
   { providedIn: 'root', factory: () => pluginMethods(Camera, 'takePhoto', 'chooseFromGallery') },
 );
 
-/** `path` is the picture file's own address; `webPath` is one the app's pages can show. */
+/**
+ * `path` is the picture file's own address; `webPath` is one the app's pages can show. `previewPath`,
+ * where there is one, shows a small copy (long side about 640 px): screens show that one.
+ */
 export interface TakenPhoto {
   path: string;
   webPath: string;
+  previewPath?: string;
 }
 
-/** One picture at a time from the camera or the photo library, as a JPEG file. */
+/**
+ * One picture at a time from the camera or the photo library, as a JPEG file at the quality asked
+ * for, its long side at most PHOTO_LONG_SIDE px, upright. The native camera does this itself; in the
+ * web build the picked file is decoded and re-encoded off the page's thread.
+ */
 @Injectable({ providedIn: 'root' })
 export class PhotoCamera {
   private readonly native = inject(NATIVE_PLATFORM);
   private readonly camera = inject(CAMERA_PLUGIN);
   private readonly addresses = inject(PhotoAddresses);
+  private readonly document = inject(DOCUMENT);
+  private readonly preparation = inject(PhotoPreparation);
+  /** The preview of each photo taken, by the address pages show the photo from. */
+  private readonly previews = new Map<string, string>();
+  /** Ends the file chooser still open, if a browser never told that it closed. */
+  private closeChooser?: () => void;
 
   /**
    * Asks for one picture at `quality` (0 to 100). Resolves to null when the user cancels or no picture
@@ -35,14 +51,14 @@ export class PhotoCamera {
    */
   async takePhoto(source: 'camera' | 'library', quality: number): Promise<TakenPhoto | null> {
     try {
-      const media = source === 'camera' ? await this.fromCamera(quality) : await this.fromLibrary(quality);
-      // Native results carry the file's uri; the web build has only a blob: address.
-      const path = media?.uri ?? media?.webPath;
-      if (!path) return null;
-      const webPath = media?.webPath ?? this.displayUrl(path);
+      const photo = this.native ? await this.fromDevice(source, quality) : await this.fromBrowser(source, quality);
+      if (photo?.previewPath) this.previews.set(photo.webPath, photo.previewPath);
       // A blob: address keeps the picture's bytes until revoked: that happens when the session ends.
-      this.addresses.track(webPath);
-      return { path, webPath };
+      if (photo) {
+        this.addresses.track(photo.webPath);
+        if (photo.previewPath) this.addresses.track(photo.previewPath);
+      }
+      return photo;
     } catch (error) {
       diagnosticLog('no picture from the camera', error);
       return null;
@@ -54,14 +70,39 @@ export class PhotoCamera {
     return this.native ? Capacitor.convertFileSrc(path) : path;
   }
 
+  /** The address of the small copy of the photo shown from `address`; the address itself when it has none. */
+  previewOf(address: string): string {
+    return this.previews.get(address) ?? address;
+  }
+
+  private async fromDevice(source: 'camera' | 'library', quality: number): Promise<TakenPhoto | null> {
+    const media = source === 'camera' ? await this.fromCamera(quality) : await this.fromLibrary(quality);
+    const path = media?.uri ?? media?.webPath;
+    if (!path) return null;
+    const webPath = media?.webPath ?? this.displayUrl(path);
+    return { path, webPath, previewPath: await this.previewFromDevice(webPath) };
+  }
+
+  /** A preview of a native photo, made from its shown address; none when that fails (the photo itself is shown). */
+  private async previewFromDevice(webPath: string): Promise<string | undefined> {
+    try {
+      const preview = await this.preparation.encodeShown(webPath, { longSide: PREVIEW_LONG_SIDE, quality: PREVIEW_QUALITY });
+      return URL.createObjectURL(preview);
+    } catch (error) {
+      diagnosticLog('no preview of the photo', error);
+      return undefined;
+    }
+  }
+
   private fromCamera(quality: number): Promise<MediaResult> {
     return this.camera.takePhoto({
       quality,
       encodingType: EncodingType.JPEG,
+      targetWidth: PHOTO_LONG_SIDE,
+      targetHeight: PHOTO_LONG_SIDE,
+      correctOrientation: true,
       editable: 'no',
       saveToGallery: false,
-      // On the web, a file input rather than the optional camera element.
-      webUseInput: true,
     });
   }
 
@@ -70,9 +111,59 @@ export class PhotoCamera {
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: false,
       quality,
+      targetWidth: PHOTO_LONG_SIDE,
+      targetHeight: PHOTO_LONG_SIDE,
+      correctOrientation: true,
       editable: 'no',
-      webUseInput: true,
     });
     return results[0];
+  }
+
+  private async fromBrowser(source: 'camera' | 'library', quality: number): Promise<TakenPhoto | null> {
+    const picked = await this.chooseFile(source);
+    if (!picked) return null;
+    let photo: Blob;
+    let preview: Blob | undefined;
+    try {
+      [photo, preview] = await this.preparation.encode(picked, [
+        { longSide: PHOTO_LONG_SIDE, quality: quality / 100 },
+        { longSide: PREVIEW_LONG_SIDE, quality: PREVIEW_QUALITY },
+      ]);
+    } catch (error) {
+      // A picture this browser cannot decode goes as it was picked rather than not at all.
+      diagnosticLog('the picked picture could not be re-encoded', error);
+      photo = picked;
+    }
+    const webPath = URL.createObjectURL(photo);
+    return { path: webPath, webPath, ...(preview ? { previewPath: URL.createObjectURL(preview) } : {}) };
+  }
+
+  /**
+   * Opens the browser's file chooser (the camera first for "camera") and resolves to the file picked,
+   * or null when it is closed without one. The input and its listeners go as soon as it closes.
+   */
+  private chooseFile(source: 'camera' | 'library'): Promise<File | null> {
+    this.closeChooser?.();
+    const input = this.document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    // Some browsers open the chooser only for an input inside the document.
+    this.document.body.append(input);
+    const events = new AbortController();
+    return new Promise<File | null>((resolve) => {
+      const close = (file: File | null) => {
+        events.abort();
+        input.remove();
+        if (this.closeChooser === closeUnanswered) this.closeChooser = undefined;
+        resolve(file);
+      };
+      const closeUnanswered = () => close(null);
+      this.closeChooser = closeUnanswered;
+      input.addEventListener('change', () => close(input.files?.[0] ?? null), { signal: events.signal });
+      input.addEventListener('cancel', closeUnanswered, { signal: events.signal });
+      input.click();
+    });
   }
 }

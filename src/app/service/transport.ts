@@ -1,3 +1,5 @@
+import { withTimeLimit } from './time-limit';
+
 /** The one header of every request, exactly as the service expects it (two media types in one value). */
 export const SOAP_CONTENT_TYPE = 'application/x-www-form-urlencoded;text/xml; charset=utf-8';
 
@@ -23,21 +25,11 @@ export const UNREADABLE_ANSWER = '';
  * answer at all (no connection, address unreachable), or no complete answer within `timeoutMs`, is
  * status 0; the time limit is a plain timer, so a paused clock holds it.
  */
-export async function postEnvelope(fetchFn: FetchLike, url: string, envelope: string, timeoutMs?: number): Promise<TransportOutcome> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<TransportOutcome>((resolve) => {
-    if (timeoutMs === undefined) return;
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve({ ok: false, status: 0 });
-    }, timeoutMs);
+export function postEnvelope(fetchFn: FetchLike, url: string, envelope: string, timeoutMs?: number): Promise<TransportOutcome> {
+  return withTimeLimit(({ signal }) => exchange(fetchFn, url, envelope, signal), {
+    totalMs: timeoutMs,
+    onTimeout: () => ({ ok: false, status: 0 }),
   });
-  try {
-    return await Promise.race([exchange(fetchFn, url, envelope, controller.signal), timedOut]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 async function exchange(fetchFn: FetchLike, url: string, envelope: string, signal: AbortSignal): Promise<TransportOutcome> {

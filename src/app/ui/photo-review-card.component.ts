@@ -1,4 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
+import { PhotoPreviewPipe } from '../platform/photo-preview.pipe';
 
 /**
  * The review card of one verification photo: a delete button (a circled cross), the photo, and its
@@ -6,6 +7,7 @@ import { Component, computed, input, output } from '@angular/core';
  */
 @Component({
   selector: 'app-photo-review-card',
+  imports: [PhotoPreviewPipe],
   template: `
     <article class="review-card" [attr.aria-label]="'Photo ' + name()">
       <button type="button" class="delete-photo" [attr.aria-label]="'Delete photo ' + name()" (click)="deleteRequested.emit()">
@@ -14,7 +16,7 @@ import { Component, computed, input, output } from '@angular/core';
           <path d="m8.2 8.2 7.6 7.6m0-7.6-7.6 7.6" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
         </svg>
       </button>
-      <img class="review-photo" [src]="imageData()" [alt]="'Photo ' + name()" />
+      <img class="review-photo" [src]="imageData() | photoPreview" [alt]="'Photo ' + name()" />
       <ul class="review-captions">
         @for (line of captions(); track $index) {
           <li>{{ line }}</li>

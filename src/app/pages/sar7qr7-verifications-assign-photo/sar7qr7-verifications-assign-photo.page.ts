@@ -1,5 +1,6 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PhotoPreviewPipe } from '../../platform/photo-preview.pipe';
 import { Navigation } from '../../platform/navigation';
 import type { CaseIndividual, DocumentTypeOption } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
@@ -17,7 +18,7 @@ import { assignReportPhoto, filterDocumentTypes } from './document-types';
  */
 @Component({
   selector: 'app-sar7qr7-verifications-assign-photo',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent, PhotoPreviewPipe],
   templateUrl: './sar7qr7-verifications-assign-photo.page.html',
   styleUrl: './sar7qr7-verifications-assign-photo.page.scss',
   providers: [ScreenWork],

@@ -1,5 +1,6 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PhotoPreviewPipe } from '../../platform/photo-preview.pipe';
 import { Navigation } from '../../platform/navigation';
 import { CASE_VERIFICATION_CATEGORY } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
@@ -21,7 +22,7 @@ import {
 /** Asks to whom the photo just taken belongs, for which program, and what kind of document it is. */
 @Component({
   selector: 'app-verification-upload-assign-photo',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent, PhotoPreviewPipe],
   templateUrl: './verification-upload-assign-photo.page.html',
   styleUrl: './verification-upload-assign-photo.page.scss',
   providers: [ScreenWork],
