@@ -1,19 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslocoService } from '@jsverse/transloco';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import SPANISH from '../../assets/i18n/es.json';
 import { LANGUAGE_KEY } from './language';
-import { AppTranslation, ENGLISH_TEXTS, fetchCatalogue } from './translation';
+import { AppTranslation, CATALOGUE_SOURCE, ENGLISH_TEXTS, fetchCatalogue } from './translation';
 
 describe('AppTranslation', () => {
   let translation: AppTranslation;
 
+  let source: ReturnType<typeof vi.fn>;
+
   beforeEach(() => {
     localStorage.clear();
+    source = vi.fn(async () => SPANISH);
+    TestBed.configureTestingModule({ providers: [{ provide: CATALOGUE_SOURCE, useValue: source }] });
     translation = TestBed.inject(AppTranslation);
   });
-
-  afterEach(() => vi.unstubAllGlobals());
 
   it('shows English texts, parameters filled in', () => {
     expect(translation.t('wait.title')).toBe('Please Wait....');
@@ -31,17 +33,16 @@ describe('AppTranslation', () => {
     expect(translation.plural('submitting.photosSent', count, { sent: count === 1 ? 1 : 2 })).toBe(expected);
   });
 
-  // Before any successful fetch: a catalogue once fetched is kept for the run.
   it('stays in English, choosing nothing, when the Spanish catalogue cannot be fetched', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    source.mockRejectedValue(new TypeError('Failed to fetch'));
     expect(await translation.switchTo('es')).toBe(false);
     expect(translation.language()).toBe('en');
     expect(translation.t('common.logout')).toBe('Logout');
     expect(localStorage.getItem(LANGUAGE_KEY)).toBeNull();
   });
   it('switches to Spanish at once: the page language, the month names, and the choice remembered', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(SPANISH))));
     expect(await translation.switchTo('es')).toBe(true);
+    expect(source).toHaveBeenCalledWith('es');
     expect(translation.language()).toBe('es');
     expect(document.documentElement.lang).toBe('es');
     expect(translation.t('common.logout')).toBe('Salir');
@@ -55,10 +56,14 @@ describe('AppTranslation', () => {
 });
 
 describe('fetchCatalogue', () => {
-  it('has English at hand without fetching', async () => {
-    const fetcher = vi.fn();
-    expect((await fetchCatalogue('en', fetcher)) as object).toHaveProperty('common');
-    expect(fetcher).not.toHaveBeenCalled();
+  it('has English at hand without fetching, and fetches Spanish once, again after a failure', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(SPANISH);
+    expect((await fetchCatalogue('en', load)) as object).toHaveProperty('common');
+    expect(load).not.toHaveBeenCalled();
+    await expect(fetchCatalogue('es', load)).rejects.toThrow('Failed to fetch');
+    expect(await fetchCatalogue('es', load)).toBe(SPANISH);
+    expect(await fetchCatalogue('es', load)).toBe(SPANISH);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

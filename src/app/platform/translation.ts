@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Injectable, inject, makeEnvironmentProviders, provideAppInitializer, signal } from '@angular/core';
+import { EnvironmentProviders, Injectable, InjectionToken, inject, makeEnvironmentProviders, provideAppInitializer, signal } from '@angular/core';
 import { provideTransloco, TranslocoService, type Translation, type TranslocoLoader } from '@jsverse/transloco';
 
 /** Parameters of a text: `{{ name }}` in the text, filled with the value of `name`. */
@@ -13,23 +13,20 @@ export type Catalogue = Translation;
 /** The English catalogue is part of the app itself: English costs no download of its own. */
 export const ENGLISH_CATALOGUE: Catalogue = ENGLISH;
 
-/** Where the Spanish catalogue is fetched from (one file, only when Spanish is shown). */
-export const SPANISH_CATALOGUE_ADDRESS = 'assets/i18n/es.json';
-
-async function fetchSpanish(fetcher: typeof fetch): Promise<Catalogue> {
-  const response = await fetcher(SPANISH_CATALOGUE_ADDRESS);
-  if (!response.ok) throw new Error(`Spanish catalogue: HTTP ${response.status}`);
-  return (await response.json()) as Catalogue;
-}
+/**
+ * The Spanish catalogue: a file of its own, fetched only when Spanish is shown. It comes as one of
+ * the app's own script files, which the page's content policy allows like every other.
+ */
+const loadSpanish = (): Promise<Catalogue> => import('../../assets/i18n/es.json').then((m) => m.default as Catalogue);
 
 /** Each catalogue is fetched once a run; a failed fetch is tried again by the next call. */
 const catalogues = new Map<Language, Promise<Catalogue>>([['en', Promise.resolve(ENGLISH_CATALOGUE)]]);
 
 /** The catalogue of `language`; English is at hand. Rejects when the Spanish file cannot be fetched. */
-export function fetchCatalogue(language: Language, fetcher: typeof fetch = (...args) => fetch(...args)): Promise<Catalogue> {
+export function fetchCatalogue(language: Language, load: () => Promise<Catalogue> = loadSpanish): Promise<Catalogue> {
   let found = catalogues.get(language);
   if (!found) {
-    const fetching = fetchSpanish(fetcher);
+    const fetching = load();
     fetching.catch(() => {
       if (catalogues.get(language) === fetching) catalogues.delete(language);
     });
@@ -39,9 +36,17 @@ export function fetchCatalogue(language: Language, fetcher: typeof fetch = (...a
   return found;
 }
 
+/** Where the screens' catalogues come from; tests hand in their own. */
+export const CATALOGUE_SOURCE = new InjectionToken<(language: Language) => Promise<Catalogue>>('CATALOGUE_SOURCE', {
+  providedIn: 'root',
+  factory: () => (language) => fetchCatalogue(language),
+});
+
 class CatalogueLoader implements TranslocoLoader {
+  private readonly source = inject(CATALOGUE_SOURCE);
+
   getTranslation(language: string): Promise<Translation> {
-    return fetchCatalogue(language === 'es' ? 'es' : 'en');
+    return this.source(language === 'es' ? 'es' : 'en');
   }
 }
 
@@ -81,6 +86,7 @@ const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
 @Injectable({ providedIn: 'root' })
 export class AppTranslation {
   private readonly transloco = inject(TranslocoService);
+  private readonly source = inject(CATALOGUE_SOURCE);
   private readonly shown = signal<Language>('en');
   /** The language shown now. */
   readonly language = this.shown.asReadonly();
@@ -128,7 +134,7 @@ export class AppTranslation {
    */
   async switchTo(language: Language): Promise<boolean> {
     try {
-      if (!this.hasCatalogue(language)) this.transloco.setTranslation(await fetchCatalogue(language), language);
+      if (!this.hasCatalogue(language)) this.transloco.setTranslation(await this.source(language), language);
     } catch {
       return false;
     }

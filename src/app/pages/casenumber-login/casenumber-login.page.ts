@@ -152,6 +152,8 @@ export class CasenumberLoginPage {
       if (!this.work.live || this.datePicker) return;
       picker = this.datePicker = createComponent(dialog, { environmentInjector: this.environment, elementInjector: this.injector });
       this.application.attachView(picker.hostView);
+      // Its texts are bound before it joins the page, where the dialog element reads its name once.
+      picker.changeDetectorRef.detectChanges();
       this.host.append(picker.location.nativeElement);
       picker.instance.done.subscribe((date) => this.onDateChosen(date));
     }
