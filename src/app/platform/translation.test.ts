@@ -45,7 +45,7 @@ describe('AppTranslation', () => {
     expect(source).toHaveBeenCalledWith('es');
     expect(translation.language()).toBe('es');
     expect(document.documentElement.lang).toBe('es');
-    expect(translation.t('common.logout')).toBe('Salir');
+    expect(translation.t('common.logout')).toBe('Cerrar sesión');
     expect(translation.shortMonthNames()[3]).toBe('abr');
     expect(localStorage.getItem(LANGUAGE_KEY)).toBe('es');
     expect(await translation.switchTo('en')).toBe(true);
