@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { deviceLanguageCode } from './device';
 
 /** The languages the app is written in. */
 export type Language = 'en' | 'es';
@@ -39,20 +38,6 @@ function webStorage(): Storage | undefined {
     return globalThis.localStorage;
   } catch {
     return undefined;
-  }
-}
-
-/**
- * The phone's language code: on iOS and Android the device plugin's (through the native bridge,
- * no download); in the web build the browser's, read directly, since the plugin's web part would be
- * one more download before the first paint.
- */
-export async function deviceLanguageCode(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return globalThis.navigator?.language ?? '';
-  try {
-    return (await Device.getLanguageCode()).value;
-  } catch {
-    return '';
   }
 }
 
