@@ -2,21 +2,32 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AppShell } from './app/shell/app-shell';
 import { provideScreenKit } from './app/platform/screen-kit';
+import { startLanguage } from './app/platform/language';
+import { fetchCatalogue, provideTranslation, type Catalogue } from './app/platform/translation';
 
-bootstrapApplication(AppShell, {
-  providers: [
-    // What the screens show is held in signals, so no zone is needed to know when to update them.
-    provideZonelessChangeDetection(),
-    // One visual style everywhere; no keyboard scroll or focus assistance.
-    provideScreenKit({
-      mode: 'ios',
-      innerHTMLTemplatesEnabled: true,
-      useSetInputAPI: true,
-      scrollAssist: false,
-      inputBlurring: false,
-      scrollPadding: false,
-      // The Android back button, also in the web build (there the document's backbutton event).
-      hardwareBackButton: true,
-    }),
-  ],
-}).catch((err: unknown) => console.error(err));
+async function start(): Promise<void> {
+  // The language is known before the first screen is drawn; Spanish fetches its catalogue first, so
+  // that no English shows before it. A Spanish catalogue that cannot be fetched starts in English.
+  const language = await startLanguage();
+  const spanish: Catalogue | undefined = language === 'es' ? await fetchCatalogue('es').catch(() => undefined) : undefined;
+  await bootstrapApplication(AppShell, {
+    providers: [
+      // What the screens show is held in signals, so no zone is needed to know when to update them.
+      provideZonelessChangeDetection(),
+      provideTranslation(language, spanish),
+      // One visual style everywhere; no keyboard scroll or focus assistance.
+      provideScreenKit({
+        mode: 'ios',
+        innerHTMLTemplatesEnabled: true,
+        useSetInputAPI: true,
+        scrollAssist: false,
+        inputBlurring: false,
+        scrollPadding: false,
+        // The Android back button, also in the web build (there the document's backbutton event).
+        hardwareBackButton: true,
+      }),
+    ],
+  });
+}
+
+start().catch((err: unknown) => console.error(err));

@@ -29,9 +29,9 @@ export const LINE_BREAK = '<br>';
 
 export const NEED_HELP_MESSAGE = 'Need Help? Contact Us ';
 
-/** The need-help block that ends most problem alerts. */
-export function needHelpBlock(address: string, subject: string): string {
-  return `${LINE_BREAK}${LINE_BREAK}${escapeHtml(NEED_HELP_MESSAGE)}${LINE_BREAK}${mailLink(address, subject)}`;
+/** The need-help block that ends most problem alerts; `message` is its first line, as text. */
+export function needHelpBlock(address: string, subject: string, message = NEED_HELP_MESSAGE): string {
+  return `${LINE_BREAK}${LINE_BREAK}${escapeHtml(message)}${LINE_BREAK}${mailLink(address, subject)}`;
 }
 
 /** A web address as shown to a person: without its scheme. */

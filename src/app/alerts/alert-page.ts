@@ -1,8 +1,27 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { LinkOpener } from '../platform/link-opener';
+import { AppTranslation } from '../platform/translation';
 import { portalAccountPage, SETTINGS, type Settings } from '../config/settings';
 import { escapeHtml, LINE_BREAK, link, mailLink, mailtoAddress, needHelpBlock, telAddress, withoutScheme } from './alert-markup';
+
+/**
+ * The catalogue keys of the field names that the sign-in screens name in "Input Required" and
+ * "Invalid Input"; a name outside the table is shown as given.
+ */
+const FIELD_KEYS: Readonly<Record<string, string>> = {
+  'QVR Username': 'fields.qvrUsername',
+  Password: 'fields.password',
+  'Customer Id': 'fields.customerId',
+  PIN: 'fields.pin',
+  'Select Type': 'fields.selectType',
+  'Case Number': 'fields.caseNumber',
+  'EBT Card Number': 'fields.ebtCardNumber',
+  'Date of Birth': 'fields.dateOfBirth',
+  'Select Security Question 2': 'fields.selectQuestion2',
+  'Zip Code': 'fields.zipCode',
+  'Phone Number': 'fields.phoneNumber',
+};
 
 const CANCEL_RED = 'alert-button-cancel';
 const SEND_GREEN = 'alert-button-send';
@@ -12,6 +31,23 @@ const SEND_GREEN = 'alert-button-send';
 export class AlertPage {
   private readonly presenter = inject(AlertPresenter);
   private readonly links = inject(LinkOpener);
+  private readonly i18n = inject(AppTranslation);
+  private t(key: string, params?: Record<string, string>): string {
+    return this.i18n.t(key, params);
+  }
+
+  /**
+   * A catalogue text as markup: the text escaped, and each of its `{{ name }}` places filled with
+   * the markup of `parts` (links made from our own templates, their values escaped).
+   */
+  private html(key: string, parts: Record<string, string> = {}): string {
+    const mark = (name: string) => `\u0000${name}\u0000`;
+    const names = Object.keys(parts);
+    let html = escapeHtml(this.t(key, Object.fromEntries(names.map((name) => [name, mark(name)]))));
+    for (const name of names) html = html.split(mark(name)).join(parts[name]);
+    return html;
+  }
+
   private get settings(): Settings {
     return SETTINGS;
   }
@@ -30,47 +66,44 @@ export class AlertPage {
       label: title === '' ? subject : undefined,
       messageHtml,
       buttons: [
-        { text: 'Cancel', role: 'cancel', cssClass: CANCEL_RED },
-        { text: 'Send Email ', cssClass: SEND_GREEN, handler: () => this.links.open(mailtoAddress(address, subject)) },
+        { text: this.t('common.cancel'), role: 'cancel', cssClass: CANCEL_RED },
+        { text: this.t('common.sendEmail'), cssClass: SEND_GREEN, handler: () => this.links.open(mailtoAddress(address, subject)) },
       ],
     });
   }
 
   private problem(title: string, text: string, subject: string, blockSubject?: string): void {
-    const help = blockSubject === undefined ? '' : needHelpBlock(this.QVR_EMAIL_ADDRESS, blockSubject);
+    const help = blockSubject === undefined ? '' : needHelpBlock(this.QVR_EMAIL_ADDRESS, blockSubject, this.t('alerts.needHelp'));
     this.createAlert(title, text + help, this.QVR_EMAIL_ADDRESS, subject);
   }
 
   private maintenanceMessage(): string {
     const s = this.settings;
     return (
-      escapeHtml('The Veldran Mobile App is currently down for maintenance, we apologize for any inconvenience. ') +
+      this.html('alerts.maintenance.down') +
       LINE_BREAK +
-      'Please click ' +
-      link('here', `${s.eligibilitySite}/resources/`) +
-      ' for additional information.' +
+      this.html('alerts.maintenance.clickHere', { here: link(this.t('alerts.maintenance.here'), `${s.eligibilitySite}/resources/`) }) +
       LINE_BREAK +
-      'Alternative sites for public assistance program information include:' +
+      this.html('alerts.maintenance.alternatives') +
       LINE_BREAK +
       [link('Medi-Cal', s.healthCoverageSite), link('CalFresh', s.calFreshSite), link('EBT', s.ebtInfoSite)].join(' ')
     );
   }
 
   systemMaintenanceAlert(): void {
-    this.problem('System Maintenance', this.maintenanceMessage(), 'Mobile App Issue: System Maintenance');
+    this.problem(this.t('alerts.systemMaintenance.title'), this.maintenanceMessage(), 'Mobile App Issue: System Maintenance');
   }
 
   /** For unexpected failures: worded for them, with the maintenance message. */
   somethingWentWrongAlert(): void {
-    this.problem('Something Went Wrong', this.maintenanceMessage(), 'Mobile App Issue: Something Went Wrong');
+    this.problem(this.t('alerts.somethingWentWrong.title'), this.maintenanceMessage(), 'Mobile App Issue: Something Went Wrong');
   }
 
   noCaseAlert(): void {
     const portal = this.settings.portalAddress;
     this.problem(
-      'No Case Info Found',
-      escapeHtml("You haven't linked your case to this account yet. Please access your account from QVR and link your case at: ") +
-        link(withoutScheme(portal), portal),
+      this.t('alerts.noCase.title'),
+      this.html('alerts.noCase.message', { portal: link(withoutScheme(portal), portal) }),
       'Mobile App Issue: No case found in your account',
       'Mobile App Issue: No Case found in your account',
     );
@@ -79,10 +112,8 @@ export class AlertPage {
   primaryApplicantAlert(): void {
     const subject = 'Mobile App Issue: Not a primary applicant';
     this.problem(
-      'Are you the primary applicant of the case?',
-      escapeHtml(
-        "The system only allows the primary applicant of the case to view case information and upload verifications. Please access this case with the primary applicant's credentials.",
-      ),
+      this.t('alerts.primaryApplicant.title'),
+      this.html('alerts.primaryApplicant.message'),
       subject,
       subject,
     );
@@ -91,9 +122,10 @@ export class AlertPage {
   nonActiveCaseAlert(): void {
     const subject = 'Mobile App Issue: Not an Active Case';
     this.problem(
-      'Non-Active Case',
-      'Your case may be discontinued, denied, or not active yet. Please contact your case worker or Veldran Customer Service Center at ' +
-        link(this.settings.customerServicePhone, telAddress(this.settings.customerServicePhone), 'alert-phone'),
+      this.t('alerts.nonActiveCase.title'),
+      this.html('alerts.nonActiveCase.message', {
+        phone: link(this.settings.customerServicePhone, telAddress(this.settings.customerServicePhone), 'alert-phone'),
+      }),
       subject,
       subject,
     );
@@ -102,10 +134,8 @@ export class AlertPage {
   verifUploadAlert(): void {
     const subject = 'Mobile App Issue: Verification Upload Error';
     this.problem(
-      'Verification Upload Error',
-      escapeHtml(
-        "You may be uploading multiple documents at one time, but the connectivity on your mobile device doesn't support high speed of data transaction. Please upload one document at a time.",
-      ),
+      this.t('alerts.verifUpload.title'),
+      this.html('alerts.verifUpload.message'),
       subject,
       subject,
     );
@@ -114,8 +144,8 @@ export class AlertPage {
   createVerificationsSubmissionFailAlert(): void {
     const subject = 'Mobile App Issue: SAR7/QR7 Verifications Upload Error';
     this.problem(
-      'Please Try Again',
-      'An error occurred while submitting your verification document(s). Please try submitting again. If the issue persistsour services may be currently unavailable, we apologize for any inconvenience. ',
+      this.t('alerts.submissionFail.title'),
+      this.html('alerts.submissionFail.message'),
       subject,
       subject,
     );
@@ -123,16 +153,17 @@ export class AlertPage {
 
   connectivitySlownessAlert(): void {
     const subject = 'Mobile App Issue: Connectivity Slowness';
-    this.problem('Connectivity Slowness', 'Please check your internet or Wifi access and try again.', subject, subject);
+    this.problem(this.t('alerts.connectivitySlowness.title'), this.html('alerts.connectivitySlowness.message'), subject, subject);
   }
 
   invalidCredentialsAlert(): void {
     this.problem(
-      'Invalid Credentials',
-      'The (Customer ID/PIN) or (Username/Password) entered is invalid.' +
+      this.t('alerts.invalidCredentials.title'),
+      this.html('alerts.invalidCredentials.message') +
         LINE_BREAK +
-        'To Reset Password/Pin ' +
-        link('Click Here', portalAccountPage(this.settings)),
+        this.html('alerts.invalidCredentials.reset', {
+          link: link(this.t('alerts.invalidCredentials.clickHere'), portalAccountPage(this.settings)),
+        }),
       'Mobile App Issue: Invalid Credentials',
     );
   }
@@ -140,8 +171,8 @@ export class AlertPage {
   invalidCaseCredentialsAlert(): void {
     const subject = 'Mobile App Issue: Invalid Case Credentials';
     this.problem(
-      'Invalid Credentials',
-      'The EBT/CaseNumber or Date of Birth or ZipCode/PhoneNumber entered is invalid.',
+      this.t('alerts.invalidCaseCredentials.title'),
+      this.html('alerts.invalidCaseCredentials.message'),
       subject,
       subject,
     );
@@ -149,16 +180,16 @@ export class AlertPage {
 
   lockedOutAlert(): void {
     this.problem(
-      'Account Locked',
-      'Your account has been locked due to too many failed attempts. Please Contact Us to Unlock Your Account.',
+      this.t('alerts.lockedOut.title'),
+      this.html('alerts.lockedOut.message'),
       'Mobile App Issue: Account Locked',
     );
   }
 
   incorrectCaseInfoAlert(): void {
     this.problem(
-      'Incorrect Case Infomation',
-      'The case information entered is invalid. Please check and try again.',
+      this.t('alerts.incorrectCaseInfo.title'),
+      this.html('alerts.incorrectCaseInfo.message'),
       'Mobile App Issue: Incorrect Case Information',
     );
   }
@@ -166,55 +197,75 @@ export class AlertPage {
   invalidAppVersionInfoAlert(): void {
     const subject = 'Mobile App Issue: Mobile App Version Number - Connectivity Issues';
     this.problem(
-      'Connectivity Issue',
-      'Please check your internet access and try again, if the problem persists our services may be currently unavailable, we apologize for any inconvenience.',
+      this.t('alerts.invalidAppVersion.title'),
+      this.html('alerts.invalidAppVersion.message'),
       subject,
       subject,
     );
   }
 
-  private contactAlert(subject: string): void {
-    this.createAlert('', mailLink(this.QVR_EMAIL_ADDRESS, subject, 'alert-bold-link'), this.QVR_EMAIL_ADDRESS, subject);
+  /** A contact alert: no title; assistive technology names it by `nameKey` (the mail subject in English). */
+  private contactAlert(subject: string, nameKey: string): void {
+    const address = this.QVR_EMAIL_ADDRESS;
+    this.presenter.present({
+      header: '',
+      label: this.t(nameKey),
+      messageHtml: mailLink(address, subject, 'alert-bold-link'),
+      buttons: [
+        { text: this.t('common.cancel'), role: 'cancel', cssClass: CANCEL_RED },
+        { text: this.t('common.sendEmail'), cssClass: SEND_GREEN, handler: () => this.links.open(mailtoAddress(address, subject)) },
+      ],
+    });
   }
 
   cannotAccessAccAlert(): void {
-    this.contactAlert('Mobile App Issue: Cannot access my account');
+    this.contactAlert('Mobile App Issue: Cannot access my account', 'alerts.contact.cannotAccess');
   }
 
   techIssuesAlert(): void {
-    this.contactAlert('Mobile App Issue: Other Technical Issues');
+    this.contactAlert('Mobile App Issue: Other Technical Issues', 'alerts.contact.techIssues');
   }
 
   suggestionsCommentsAlert(): void {
-    this.contactAlert('Mobile App Issue: Suggestions and Comments');
+    this.contactAlert('Mobile App Issue: Suggestions and Comments', 'alerts.contact.suggestions');
   }
 
-  private okAlert(title: string, text: string): void {
-    this.presenter.present({ header: title, messageHtml: escapeHtml(text), buttons: [{ text: 'Ok', role: 'cancel' }] });
+  /** "Ok" alerts: `key.title` and `key.message`, its parameters given as text. */
+  private okAlert(key: string, params?: Record<string, string>): void {
+    this.presenter.present({
+      header: this.t(`${key}.title`),
+      messageHtml: escapeHtml(this.t(`${key}.message`, params)),
+      buttons: [{ text: this.t('common.ok'), role: 'cancel' }],
+    });
+  }
+
+  private fieldName(fieldName: string): string {
+    const key = FIELD_KEYS[fieldName];
+    return key === undefined ? fieldName : this.t(key);
   }
 
   createSessionTimeOutAlert(): void {
-    this.okAlert('Session Terminated', 'Session terminated due to inactivity Time Out.');
+    this.okAlert('alerts.sessionTimeOut');
   }
 
   createNoPicturesTakenAlert(): void {
-    this.okAlert('No Pictures', 'No Pictures have been taken. Nothing to submit.');
+    this.okAlert('alerts.noPictures');
   }
 
   createInvalidInputAlert(fieldName: string): void {
-    this.okAlert('Invalid Input', `The ${fieldName} entered is invalid.`);
+    this.okAlert('alerts.invalidInput', { field: this.fieldName(fieldName) });
   }
 
   createRequiredInputAlert(fieldName: string): void {
-    this.okAlert('Input Required', `Please enter the ${fieldName}.`);
+    this.okAlert('alerts.requiredInput', { field: this.fieldName(fieldName) });
   }
 
   /** An optional update: the service's message, shown as text. */
   appVersionInfoNotificationAlert(message: string | undefined): void {
     this.presenter.present({
-      header: 'Notification',
+      header: this.t('alerts.notification.title'),
       messageHtml: escapeHtml(message ?? ''),
-      buttons: [{ text: 'Continue using existing version', role: 'cancel' }],
+      buttons: [{ text: this.t('alerts.notification.continue'), role: 'cancel' }],
     });
   }
 
@@ -223,10 +274,10 @@ export class AlertPage {
     const s = this.settings;
     const ios = platformName === 'iOS';
     const store = ios
-      ? { text: 'Go to App Store', url: `itms-apps://itunes.apple.com/app/id${encodeURIComponent(s.appStoreId)}` }
-      : { text: 'Go to Play Store', url: `https://play.google.com/store/apps/details?id=${encodeURIComponent(s.playStorePackageId)}` };
+      ? { text: this.t('alerts.update.appStore'), url: `itms-apps://itunes.apple.com/app/id${encodeURIComponent(s.appStoreId)}` }
+      : { text: this.t('alerts.update.playStore'), url: `https://play.google.com/store/apps/details?id=${encodeURIComponent(s.playStorePackageId)}` };
     this.presenter.present({
-      header: 'Update',
+      header: this.t('alerts.update.title'),
       messageHtml: escapeHtml(message ?? ''),
       backdropDismiss: false,
       buttons: [{ text: store.text, handler: () => this.links.open(store.url) }],

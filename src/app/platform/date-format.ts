@@ -59,25 +59,34 @@ function localDate({ year, month, day }: CalendarDay): Date {
   return date;
 }
 
-function display(text: string | undefined, read: (text: string) => CalendarDay | undefined, pattern: string): string {
+function display(
+  text: string | undefined,
+  read: (text: string) => CalendarDay | undefined,
+  format: (day: CalendarDay) => string,
+): string {
   if (text === undefined || text === '') return '';
   const day = read(text);
-  return day ? formatDate(localDate(day), pattern, LOCALE) : text;
+  return day ? format(day) : text;
 }
+
+const pattern = (pattern: string) => (day: CalendarDay) => formatDate(localDate(day), pattern, LOCALE);
 
 /** "06/07/2024" for "2024-06-07" in any of the service's forms. */
 export function shortDate(text: string | undefined): string {
-  return display(text, calendarDay, 'MM/dd/yyyy');
+  return display(text, calendarDay, pattern('MM/dd/yyyy'));
 }
 
-/** "Jun 2024" for a date in any of the service's forms, or for a year and month ("2024-06"). */
-export function monthYear(text: string | undefined): string {
+/**
+ * "Jun 2024" for a date in any of the service's forms, or for a year and month ("2024-06").
+ * `shortMonthNames` (January first) names the month in the language shown ("abr 2024").
+ */
+export function monthYear(text: string | undefined, shortMonthNames?: readonly string[]): string {
   return display(
     text,
     (t) => {
       const month = YEAR_MONTH_TEXT.exec(t.trim());
       return month ? validDay(Number(month[1]), Number(month[2]), 1) : calendarDay(t);
     },
-    'MMM yyyy',
+    shortMonthNames ? (day) => `${shortMonthNames[day.month - 1]} ${String(day.year).padStart(4, '0')}` : pattern('MMM yyyy'),
   );
 }

@@ -33,3 +33,17 @@ export class DeviceInfo {
     return identifier;
   }
 }
+
+/**
+ * The phone's language code: on iOS and Android the device plugin's (through the native bridge,
+ * no download); in the web build the browser's, read directly, since the plugin's web part would be
+ * one more download before the first paint.
+ */
+export async function deviceLanguageCode(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return globalThis.navigator?.language ?? '';
+  try {
+    return (await Device.getLanguageCode()).value;
+  } catch {
+    return '';
+  }
+}

@@ -43,6 +43,28 @@ const PERIODIC_REPORT_STATUS_TABLE: ReadonlyMap<string, string> = new Map([
   ['UD', 'Undeliverable'],
 ]);
 
+/** The code whose description is `text` (the first, where two codes read the same), or undefined. */
+function codeOf(table: ReadonlyMap<string, string>, text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  for (const [code, description] of table) if (description === text) return code;
+  return undefined;
+}
+
+/** The program code of a program's display name, to show that name in the language shown. */
+export function programCodeOf(description: string | undefined): string | undefined {
+  return codeOf(PROGRAM_CODE_TABLE, description);
+}
+
+/** The status code of a program status's display text; a status outside the table has none. */
+export function programStatusCodeOf(description: string | undefined): string | undefined {
+  return codeOf(PROGRAM_STATUS_TABLE, description);
+}
+
+/** The status code of a periodic report status's display text; one outside the table has none. */
+export function periodicReportStatusCodeOf(description: string | undefined): string | undefined {
+  return codeOf(PERIODIC_REPORT_STATUS_TABLE, description);
+}
+
 /** The eleven program codes the app knows; the case-individuals reading keeps only these programs. */
 export const PROGRAM_CODES: ReadonlySet<string> = new Set(PROGRAM_CODE_TABLE.keys());
 

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { escapeHtml } from '../alerts/alert-markup';
 import { AlertPresenter } from '../platform/alert-presenter';
+import { AppTranslation } from '../platform/translation';
 import { SessionEnd } from './session-end';
 
 /** The confirmation behind every "Logout": "Yes" clears the storage and returns to a new home screen. */
@@ -7,14 +9,15 @@ import { SessionEnd } from './session-end';
 export class LogoutConfirmation {
   private readonly presenter = inject(AlertPresenter);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly i18n = inject(AppTranslation);
 
   show(): void {
     this.presenter.present({
-      header: 'Logout',
-      messageHtml: 'Are you sure you want to logout?',
+      header: this.i18n.t('logout.title'),
+      messageHtml: escapeHtml(this.i18n.t('logout.message')),
       buttons: [
-        { text: 'Yes', handler: () => void this.sessionEnd.end() },
-        { text: 'Cancel', role: 'cancel' },
+        { text: this.i18n.t('common.yes'), handler: () => void this.sessionEnd.end() },
+        { text: this.i18n.t('common.cancel'), role: 'cancel' },
       ],
     });
   }

@@ -1,8 +1,10 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertPage } from '../../alerts/alert-page';
+import { AppTranslation } from '../../platform/translation';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { CaseReference } from '../../service/records';
@@ -26,7 +28,7 @@ export type CaseScreen = Extract<
 /** Lists the signed-in user's cases and opens the screen the menu named for the one picked. */
 @Component({
   selector: 'app-case-selection',
-  imports: [IonContent, IonButton, IonSpinner, SessionHeaderComponent],
+  imports: [IonContent, IonButton, IonSpinner, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './case-selection.page.html',
   styleUrl: './case-selection.page.scss',
   providers: [ScreenWork],
@@ -37,6 +39,7 @@ export class CaseSelectionPage {
   private readonly session = inject(DataServiceProvider);
   private readonly soap = inject(SoapService);
   private readonly alerts = inject(AlertPage);
+  private readonly i18n = inject(AppTranslation);
   protected readonly work = inject(ScreenWork);
 
   /** Taken once, in the order of the sign-in answer. */
@@ -46,7 +49,7 @@ export class CaseSelectionPage {
   protected readonly checking = signal<CaseReference | undefined>(undefined);
   protected readonly checkingText = computed(() => {
     const checked = this.checking();
-    return checked ? `Checking case ${listText(checked.caseNumber) ?? ''}` : '';
+    return checked ? this.i18n.t('caseSelection.checking', { caseNumber: listText(checked.caseNumber) ?? '' }) : '';
   });
 
   async caseNumberSelected(selected: CaseReference): Promise<void> {

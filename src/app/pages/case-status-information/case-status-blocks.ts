@@ -1,4 +1,6 @@
 import { monthYear, shortDate } from '../../platform/date-format';
+import { ENGLISH_TEXTS, type Texts } from '../../platform/translation';
+import { periodicReportStatusCodeOf, programCodeOf, programStatusCodeOf } from '../../service/code-tables';
 import type { CaseStatusInformation, ProgramInformation } from '../../service/records';
 
 export interface StatusRow {
@@ -15,12 +17,21 @@ export interface StatusBlock {
 
 const isEmpty = (text: string | undefined): boolean => text === undefined || text === '';
 
-function programRows(program: ProgramInformation): StatusRow[] {
+/** A text of the service's code tables in the language shown; any other text as sent. */
+function decoded(texts: Texts, table: string, code: string | undefined, text: string | undefined): string {
+  return code === undefined ? (text ?? '') : texts.t(`codes.${table}.${code}`);
+}
+
+function programStatus(texts: Texts, status: string | undefined): string {
+  return decoded(texts, 'programStatus', programStatusCodeOf(status), status);
+}
+
+function programRows(program: ProgramInformation, texts: Texts): StatusRow[] {
   const rows = [
-    { label: 'Status:', value: program.status ?? '' },
-    { label: 'Date:', value: shortDate(program.applicationDate) },
+    { label: texts.t('caseStatus.status'), value: programStatus(texts, program.status) },
+    { label: texts.t('caseStatus.date'), value: shortDate(program.applicationDate) },
   ];
-  if (!isEmpty(program.reportDueDate)) rows.push({ label: 'SAR 7 Due Date:', value: shortDate(program.reportDueDate) });
+  if (!isEmpty(program.reportDueDate)) rows.push({ label: texts.t('caseStatus.sar7DueDate'), value: shortDate(program.reportDueDate) });
   return rows;
 }
 
@@ -34,35 +45,42 @@ export function noCaseStatusInformation(info: CaseStatusInformation): boolean {
   );
 }
 
-/** The blocks of the case status card, in their order, each only when it has something to show. */
-export function caseStatusBlocks(info: CaseStatusInformation): StatusBlock[] {
+/**
+ * The blocks of the case status card, in their order, each only when it has something to show, in
+ * the language of `texts`.
+ */
+export function caseStatusBlocks(info: CaseStatusInformation, texts: Texts = ENGLISH_TEXTS): StatusBlock[] {
   const { cashProgram, foodProgram, medicalProgram, periodicReport } = info;
   const blocks: StatusBlock[] = [];
   if (!isEmpty(cashProgram.programType)) {
-    blocks.push({ id: 'cash', heading: [cashProgram.programType as string], rows: programRows(cashProgram) });
+    const heading = decoded(texts, 'program', programCodeOf(cashProgram.programType), cashProgram.programType);
+    blocks.push({ id: 'cash', heading: [heading], rows: programRows(cashProgram, texts) });
   }
   if (!isEmpty(foodProgram.programType)) {
-    blocks.push({ id: 'food', heading: ['CalFresh'], rows: programRows(foodProgram) });
+    blocks.push({ id: 'food', heading: [texts.t('caseStatus.calFresh')], rows: programRows(foodProgram, texts) });
   }
   if (!isEmpty(medicalProgram.programType)) {
     blocks.push({
       id: 'medical',
-      heading: ['Medi-Cal'],
+      heading: [texts.t('caseStatus.mediCal')],
       rows: [
-        { label: 'Status:', value: medicalProgram.status ?? '' },
-        { label: 'Date:', value: shortDate(medicalProgram.applicationDate) },
-        { label: 'Share of Cost:', value: medicalProgram.shareofCost ?? '' },
+        { label: texts.t('caseStatus.status'), value: programStatus(texts, medicalProgram.status) },
+        { label: texts.t('caseStatus.date'), value: shortDate(medicalProgram.applicationDate) },
+        { label: texts.t('caseStatus.shareOfCost'), value: medicalProgram.shareofCost ?? '' },
       ],
     });
   }
   if (!isEmpty(periodicReport.status)) {
     blocks.push({
       id: 'periodic',
-      heading: ['Semi Annual/Quarterly', 'Reports'],
+      heading: [texts.t('caseStatus.periodicHeading1'), texts.t('caseStatus.periodicHeading2')],
       rows: [
-        { label: 'Status:', value: periodicReport.status as string },
-        { label: 'Date:', value: shortDate(periodicReport.receivedDate) },
-        { label: 'Month:', value: monthYear(periodicReport.month) },
+        {
+          label: texts.t('caseStatus.status'),
+          value: decoded(texts, 'periodicReportStatus', periodicReportStatusCodeOf(periodicReport.status), periodicReport.status),
+        },
+        { label: texts.t('caseStatus.date'), value: shortDate(periodicReport.receivedDate) },
+        { label: texts.t('caseStatus.month'), value: monthYear(periodicReport.month, texts.shortMonthNames()) },
       ],
     });
   }

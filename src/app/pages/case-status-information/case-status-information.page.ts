@@ -1,5 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { AppTranslation } from '../../platform/translation';
 import { listText } from '../../service/list-form';
 import type { CaseStatusInformation } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
@@ -12,7 +14,7 @@ import { caseStatusBlocks, noCaseStatusInformation } from './case-status-blocks'
 /** The status of the cash, CalFresh and Medi-Cal programs of one case and of its periodic report. */
 @Component({
   selector: 'app-case-status-information',
-  imports: [IonContent, SessionHeaderComponent],
+  imports: [IonContent, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './case-status-information.page.html',
   styleUrl: './case-status-information.page.scss',
   providers: [ScreenWork],
@@ -24,13 +26,15 @@ export class CaseStatusInformationPage implements OnInit {
   private readonly soap = inject(SoapService);
   private readonly work = inject(ScreenWork);
   private readonly caseAnswers = inject(CaseAnswerSteps);
+  private readonly i18n = inject(AppTranslation);
 
   /** The screen's copy of the parsed answer; absent until it has been read. */
   protected readonly caseStatus = signal<CaseStatusInformation | undefined>(undefined);
   protected readonly noCaseStatusInformation = signal(false);
   protected readonly blocks = computed(() => {
     const status = this.caseStatus();
-    return status ? caseStatusBlocks(status) : [];
+    this.i18n.language();
+    return status ? caseStatusBlocks(status, this.i18n) : [];
   });
 
   ngOnInit(): void {

@@ -7,6 +7,7 @@ import {
   EnvironmentInjector,
   Injector,
   afterNextRender,
+  computed,
   createComponent,
   inject,
   signal,
@@ -14,6 +15,8 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { AppTranslation } from '../../platform/translation';
 import { SoapService } from '../../service/soap.service';
 import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
@@ -39,7 +42,7 @@ import { dateOfBirthSeed, displayedDate, pickedDate } from './date-of-birth';
  */
 @Component({
   selector: 'app-casenumber-login',
-  imports: [IonContent, IonButton, ChoiceFieldComponent, SessionHeaderComponent],
+  imports: [IonContent, IonButton, ChoiceFieldComponent, SessionHeaderComponent, TranslocoPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './casenumber-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './casenumber-login.page.scss'],
@@ -62,16 +65,24 @@ export class CasenumberLoginPage {
   readonly showEbt = signal(false);
   readonly showPhone = signal(true);
   readonly showZipCode = signal(false);
-  readonly phonePlaceholder = signal('Enter Here');
+  /** The catalogue key of the phone field's placeholder. */
+  readonly phonePlaceholder = signal('common.enterHere');
 
-  readonly numberTypes: readonly Choice<NumberType>[] = [
-    { value: 'case', label: 'Case Number' },
-    { value: 'ebt', label: 'Last 4 digits of EBT Card Number' },
-  ];
-  readonly securityQuestions: readonly Choice<SecurityQuestion2>[] = [
-    { value: 'phone', label: 'Phone Number' },
-    { value: 'zipCode', label: 'Zip Code (Physical Address)' },
-  ];
+  private readonly i18n = inject(AppTranslation);
+  readonly numberTypes = computed<readonly Choice<NumberType>[]>(() => {
+    this.i18n.language();
+    return [
+      { value: 'case', label: this.i18n.t('caseNumberLogin.caseNumber') },
+      { value: 'ebt', label: this.i18n.t('caseNumberLogin.ebtNumber') },
+    ];
+  });
+  readonly securityQuestions = computed<readonly Choice<SecurityQuestion2>[]>(() => {
+    this.i18n.language();
+    return [
+      { value: 'phone', label: this.i18n.t('caseNumberLogin.phoneNumber') },
+      { value: 'zipCode', label: this.i18n.t('caseNumberLogin.zipCode') },
+    ];
+  });
 
   /**
    * The date picker, created when the date field is first opened (its code loads then), and placed
@@ -112,7 +123,7 @@ export class CasenumberLoginPage {
     if (question !== 'phone' && question !== 'zipCode') return;
     this.form.securityQuestion2.set(question);
     if (question === 'phone') {
-      this.phonePlaceholder.set('xxx-xxx-xxxx');
+      this.phonePlaceholder.set('caseNumberLogin.phonePlaceholder');
       this.showPhone.set(true);
       this.showZipCode.set(false);
     } else {
@@ -141,6 +152,8 @@ export class CasenumberLoginPage {
       if (!this.work.live || this.datePicker) return;
       picker = this.datePicker = createComponent(dialog, { environmentInjector: this.environment, elementInjector: this.injector });
       this.application.attachView(picker.hostView);
+      // Its texts are bound before it joins the page, where the dialog element reads its name once.
+      picker.changeDetectorRef.detectChanges();
       this.host.append(picker.location.nativeElement);
       picker.instance.done.subscribe((date) => this.onDateChosen(date));
     }

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { EARLIEST_DATE_OF_BIRTH, localToday } from './date-of-birth';
 import { DateWheelComponent } from './date-wheel.component';
@@ -13,14 +14,14 @@ defineIonModal();
  */
 @Component({
   selector: 'app-date-picker-dialog',
-  imports: [IonButton, DateWheelComponent],
+  imports: [IonButton, DateWheelComponent, TranslocoPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal #modal class="dob-modal" aria-label="Date of Birth" [isOpen]="open()" (didDismiss)="open.set(false)">
+    <ion-modal #modal class="dob-modal" [attr.aria-label]="'datePicker.name' | transloco" [isOpen]="open()" (didDismiss)="open.set(false)">
       <div class="picker-buttons">
-        <ion-button fill="clear" class="picker-cancel" (click)="close()">Cancel</ion-button>
-        <ion-button fill="clear" class="picker-done" (click)="confirm()">Done</ion-button>
+        <ion-button fill="clear" class="picker-cancel" (click)="close()">{{ 'datePicker.cancel' | transloco }}</ion-button>
+        <ion-button fill="clear" class="picker-done" (click)="confirm()">{{ 'datePicker.done' | transloco }}</ion-button>
       </div>
       <!-- A new wheel for each opening, on the date it opens on. -->
       @if (open()) {

@@ -12,8 +12,8 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
+import { AppTranslation } from '../../platform/translation';
 import {
-  MONTH_NAMES,
   moveColumn,
   rowAfterKey,
   rowAtScroll,
@@ -35,7 +35,8 @@ interface ColumnView {
 /** Who put the wheel on its date: the screen (shown at once), a column's own scroll, or a key or tap. */
 type Source = 'input' | WheelColumn | 'pick';
 
-const LABELS: Record<WheelColumn, string> = { month: 'Month', day: 'Day', year: 'Year' };
+/** The catalogue keys of the columns' names. */
+const LABELS: Record<WheelColumn, string> = { month: 'datePicker.month', day: 'datePicker.day', year: 'datePicker.year' };
 const PAGE_STEP: Record<WheelColumn, number> = { month: 3, day: 5, year: 10 };
 const COLUMNS: WheelColumn[] = ['month', 'day', 'year'];
 /** A scroll with no further movement for this long has come to rest (where `scrollend` is missing). */
@@ -63,16 +64,20 @@ export class DateWheelComponent implements OnInit {
   // Angular's shared runtime for them would land in the start-up download.
   private readonly state = signal<{ date: string; source: Source }>({ date: '', source: 'input' });
 
+  private readonly i18n = inject(AppTranslation);
+
   protected readonly columns = computed<ColumnView[]>(() => {
     const { date } = this.state();
+    this.i18n.language();
+    const monthNames = this.i18n.monthNames();
     const offered = wheelColumns(date, this.min(), this.max());
     const [year, month, day] = date.split('-').map(Number);
     const chosen: Record<WheelColumn, number> = { year, month, day };
     return COLUMNS.map((column) => {
-      const text = (value: number) => (column === 'month' ? MONTH_NAMES[value - 1] : String(value));
+      const text = (value: number) => (column === 'month' ? monthNames[value - 1] : String(value));
       return {
         column,
-        label: LABELS[column],
+        label: this.i18n.t(LABELS[column]),
         rows: offered[column].map((value) => ({ value, text: text(value) })),
         chosen: chosen[column],
         chosenText: text(chosen[column]),

@@ -1,11 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
 @Component({
   selector: 'app-contact-us',
-  imports: [IonContent, SessionHeaderComponent],
+  imports: [IonContent, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',
 })

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { LinkOpener } from '../../platform/link-opener';
 import { SoapService } from '../../service/soap.service';
@@ -23,7 +24,7 @@ defineIonInput();
 /** Signs in with the 10-digit customer ID and the 6-digit PIN that the department issues. */
 @Component({
   selector: 'app-customerid-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './customerid-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './customerid-login.page.scss'],

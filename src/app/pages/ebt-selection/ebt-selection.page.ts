@@ -1,6 +1,7 @@
 import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { Navigation } from '../../platform/navigation';
 import { DataServiceProvider } from '../../session/data-service-provider';
@@ -12,7 +13,7 @@ export type EbtAccountType = 'CA' | 'FS';
 /** The choice between the case's cash and CalFresh EBT accounts. */
 @Component({
   selector: 'app-ebt-selection',
-  imports: [IonContent, IonButton, SessionHeaderComponent],
+  imports: [IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './ebt-selection.page.html',
   styleUrl: './ebt-selection.page.scss',
 })

@@ -1,14 +1,16 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { LinkOpener } from '../../platform/link-opener';
 import { Navigation } from '../../platform/navigation';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SETTINGS } from '../../config/settings';
+import { LanguageSwitchComponent } from '../../shell/language-switch.component';
 
 @Component({
   selector: 'app-home',
-  imports: [IonContent],
+  imports: [IonContent, TranslocoPipe, LanguageSwitchComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })

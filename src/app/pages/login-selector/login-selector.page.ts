@@ -1,12 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Navigation } from '../../platform/navigation';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
 @Component({
   selector: 'app-login-selector',
-  imports: [IonContent, IonButton, SessionHeaderComponent],
+  imports: [IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './login-selector.page.html',
   styleUrl: './login-selector.page.scss',
 })

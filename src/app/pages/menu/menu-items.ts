@@ -3,6 +3,7 @@ import type { ScreenName } from '../../shell/screen-registry';
 
 /** One function of the main menu: what the button shows and which screen it opens. */
 export interface MenuItem {
+  /** The catalogue key of the button's text (also its accessible name). */
   label: string;
   icon: string;
   target: ScreenName;
@@ -18,32 +19,32 @@ const throughCaseSelection = (nextPage: ScreenName): Pick<MenuItem, 'target' | '
 /** The six functions, in the order the menu lists them. */
 export const MENU_ITEMS = {
   goToCaseInformationPage: {
-    label: 'Your Benefits Information',
+    label: 'menu.caseInformation',
     icon: 'assets/imgs/folder-icon.png',
     ...throughCaseSelection('CaseInformationPage'),
   },
   goToCaseVerificationUploadsPage: {
-    label: 'Case Verification Upload',
+    label: 'menu.caseVerificationUpload',
     icon: 'assets/imgs/menu-camera-icon.png',
     ...throughCaseSelection('VerificationUploadTutorialPage'),
   },
   goToCaseStatusInformationPage: {
-    label: 'Case Status Information',
+    label: 'menu.caseStatusInformation',
     icon: 'assets/imgs/case-status-icon.png',
     ...throughCaseSelection('CaseStatusInformationPage'),
   },
   goToEBTDetailsPage: {
-    label: 'EBT Information',
+    label: 'menu.ebtInformation',
     icon: 'assets/imgs/ebt-icon.png',
     ...throughCaseSelection('EbtSelectionPage'),
   },
   goToSAR7QR7SelectionPage: {
-    label: 'Verification Upload for Submitted SAR7/QR7 Reporting',
+    label: 'menu.sar7qr7Upload',
     icon: 'assets/imgs/reporting-icon.png',
     target: 'Sar7Qr7SelectionPage',
   },
   goToVerificationUploadedHistoryPage: {
-    label: 'Verification Uploaded History',
+    label: 'menu.uploadedHistory',
     icon: 'assets/imgs/upload-icon.png',
     ...throughCaseSelection('VerificationUploadedHistoryPage'),
   },

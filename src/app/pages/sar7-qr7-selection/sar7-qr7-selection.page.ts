@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { Navigation } from '../../platform/navigation';
 import { DataServiceProvider } from '../../session/data-service-provider';
@@ -8,16 +9,19 @@ import { SessionHeaderComponent } from '../../shell/session-header.component';
 /** The service's form type codes of the two periodic reports. */
 export type ReportFormType = 'F30' | 'F33';
 
-/** The two periodic reports a client may have filed on the portal, each with its form type code. */
+/**
+ * The two periodic reports a client may have filed on the portal, each with its form type code and
+ * the catalogue keys of its caption and picture name.
+ */
 export const REPORT_CHOICES: readonly { formType: ReportFormType; caption: string; iconAlt: string }[] = [
-  { formType: 'F30', caption: 'Semi-Annual Report (SAR-7)', iconAlt: 'sar7' },
-  { formType: 'F33', caption: 'Quarterly Status Report (QR7-ZT)', iconAlt: 'qr7' },
+  { formType: 'F30', caption: 'reportSelection.sar7', iconAlt: 'reportSelection.sar7IconAlt' },
+  { formType: 'F33', caption: 'reportSelection.qr7', iconAlt: 'reportSelection.qr7IconAlt' },
 ];
 
 /** Which periodic report the client filed: SAR 7 or QR7-ZT. */
 @Component({
   selector: 'app-sar7-qr7-selection',
-  imports: [IonContent, SessionHeaderComponent],
+  imports: [IonContent, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './sar7-qr7-selection.page.html',
   styleUrl: './sar7-qr7-selection.page.scss',
 })

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { LinkOpener } from '../../platform/link-opener';
 import { SoapService } from '../../service/soap.service';
@@ -21,7 +22,7 @@ defineIonInput();
 /** Signs in with the user name and password of the QVR portal. */
 @Component({
   selector: 'app-username-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './username-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './username-login.page.scss'],
