@@ -1,12 +1,16 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AppShell } from './app/shell/app-shell';
+import { SCREEN_TABLE } from './app/platform/navigation';
 import { provideScreenKit } from './app/platform/screen-kit';
+import { APP_SCREEN_TABLE } from './app/shell/screens';
 
 bootstrapApplication(AppShell, {
   providers: [
     // What the screens show is held in signals, so no zone is needed to know when to update them.
     provideZonelessChangeDetection(),
+    // The screens the navigation stack opens by name.
+    { provide: SCREEN_TABLE, useValue: APP_SCREEN_TABLE },
     // One visual style everywhere; no keyboard scroll or focus assistance.
     provideScreenKit({
       mode: 'ios',

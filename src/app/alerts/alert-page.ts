@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { LinkOpener } from '../platform/link-opener';
-import { portalAccountPage, SETTINGS, type Settings } from '../config/settings';
+import { APP_SETTINGS } from '../config/app-settings';
+import { portalAccountPage, type Settings } from '../config/settings';
 import { escapeHtml, LINE_BREAK, link, mailLink, mailtoAddress, needHelpBlock, telAddress, withoutScheme } from './alert-markup';
 
 const CANCEL_RED = 'alert-button-cancel';
@@ -12,9 +13,7 @@ const SEND_GREEN = 'alert-button-send';
 export class AlertPage {
   private readonly presenter = inject(AlertPresenter);
   private readonly links = inject(LinkOpener);
-  private get settings(): Settings {
-    return SETTINGS;
-  }
+  private readonly settings: Readonly<Settings> = inject(APP_SETTINGS);
 
   get QVR_EMAIL_ADDRESS(): string {
     return this.settings.supportEmail;

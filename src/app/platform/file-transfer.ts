@@ -1,9 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
-import { FETCH } from './fetch';
+import { FETCH } from '../service/fetch';
 import type { PhotoTransferRequest } from './file-transfer-form';
 import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
-import { SETTINGS } from '../config/settings';
+import { APP_SETTINGS } from '../config/app-settings';
 
 export type { PhotoTransferRequest } from './file-transfer-form';
 
@@ -18,7 +18,7 @@ export type TransferOutcome = { ok: true; status: number } | { ok: false; status
 /** How long a transfer may take before it counts as failed. */
 export const FILE_TRANSFER_TIMEOUT_MS = new InjectionToken<number>('FILE_TRANSFER_TIMEOUT_MS', {
   providedIn: 'root',
-  factory: () => SETTINGS.fileTransferTimeoutMs,
+  factory: () => inject(APP_SETTINGS).fileTransferTimeoutMs,
 });
 
 /**

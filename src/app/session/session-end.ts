@@ -18,6 +18,5 @@ export class SessionEnd {
     this.session.clearStorage();
     void this.overlays.dismissAll();
     await this.navigation.setHomeRoot(homeParams);
-    await this.navigation.popToRoot();
   }
 }

@@ -30,9 +30,6 @@ class RecordingNavigation extends FakeNavigation {
   override async setRoot(name: string, params?: NavParams) {
     events.push(`setRoot ${name} ${JSON.stringify(params)}`);
   }
-  override async popToRoot() {
-    events.push('popToRoot');
-  }
   override async replaceTop(name: string) {
     events.push(`reset ${name}`);
   }
@@ -145,12 +142,12 @@ describe('SignInSteps', () => {
 
     soap.primaryAnswer(true);
     await done;
-    expect(events).toEqual(['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}', 'popToRoot']);
+    expect(events).toEqual(['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}']);
   });
 
   it('opens the menu as no primary applicant without a check', async () => {
     await steps.follow({ next: 'menu', primaryApplicant: false, signedIn: [] }, screen());
-    expect(events).toEqual(['dismiss', 'setRoot MenuPage {"primaryApplicant":false}', 'popToRoot']);
+    expect(events).toEqual(['dismiss', 'setRoot MenuPage {"primaryApplicant":false}']);
     expect(session.cases).toEqual([]);
   });
 

@@ -2,7 +2,6 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } f
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AlertPage } from '../alerts/alert-page';
-import { HomePage } from '../pages/home/home.page';
 import { KeyboardAvoidance } from '../platform/keyboard';
 import { LifeCycle } from '../platform/life-cycle';
 import { Navigation } from '../platform/navigation';
@@ -12,6 +11,7 @@ import { SystemUi } from '../platform/system-ui';
 import { DataServiceProvider, IDLE_TIME_KEY } from '../session/data-service-provider';
 import { SessionEnd } from '../session/session-end';
 import { HardwareBackHandler } from './hardware-back';
+import { HomePage } from './screens';
 import { sessionExpired } from './session-timeout';
 import { VersionCheck } from './version-check';
 

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
+import { ScreenWork } from '../../session/screen-work';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
 @Component({
@@ -8,6 +9,8 @@ import { SessionHeaderComponent } from '../../shell/session-header.component';
   imports: [IonContent, SessionHeaderComponent],
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',
+  // Its header's Back is a move of this screen.
+  providers: [ScreenWork],
 })
 export class ContactUsPage {
   private readonly alerts = inject(AlertPage);

@@ -2,7 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
-import { Navigation } from '../../platform/navigation';
+import { ScreenWork } from '../../session/screen-work';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
@@ -15,13 +15,14 @@ export type EbtAccountType = 'CA' | 'FS';
   imports: [IonContent, IonButton, SessionHeaderComponent],
   templateUrl: './ebt-selection.page.html',
   styleUrl: './ebt-selection.page.scss',
+  providers: [ScreenWork],
 })
 export class EbtSelectionPage {
   readonly selectedCase = input<string[]>();
   readonly selectedCustomerID = input<string[]>();
 
   private readonly alerts = inject(AlertPage);
-  private readonly navigation = inject(Navigation);
+  private readonly work = inject(ScreenWork);
   private readonly session = inject(DataServiceProvider);
 
   goToEBTDetailsPage(accountType: EbtAccountType): void {
@@ -30,7 +31,7 @@ export class EbtSelectionPage {
       this.alerts.connectivitySlownessAlert();
       return;
     }
-    void this.navigation.push('EbtDetailPage', {
+    void this.work.push('EbtDetailPage', {
       selectedCase: this.selectedCase(),
       selectedCustomerID: this.selectedCustomerID(),
       accountType,

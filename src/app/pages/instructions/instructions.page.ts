@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ScreenWork } from '../../session/screen-work';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
 /** The paragraphs of the help text, in order; `bold` marks the one reminder set in bold. */
@@ -26,6 +27,8 @@ export const INSTRUCTION_PARAGRAPHS: readonly { text: string; bold?: boolean }[]
   imports: [IonContent, SessionHeaderComponent],
   templateUrl: './instructions.page.html',
   styleUrl: './instructions.page.scss',
+  // Its header's Back is a move of this screen.
+  providers: [ScreenWork],
 })
 export class InstructionsPage {
   protected readonly paragraphs = INSTRUCTION_PARAGRAPHS;

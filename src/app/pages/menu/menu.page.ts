@@ -1,7 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
-import { Navigation } from '../../platform/navigation';
+import { ScreenWork } from '../../session/screen-work';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { MENU_ITEMS, menuTapDecision, type MenuItem, type MenuOperation } from './menu-items';
@@ -12,6 +12,7 @@ import { MENU_ITEMS, menuTapDecision, type MenuItem, type MenuOperation } from '
   imports: [IonContent, SessionHeaderComponent],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
+  providers: [ScreenWork],
 })
 export class MenuPage {
   /** Whether the signed-in user is the primary applicant of a case; missing counts as false. */
@@ -22,7 +23,7 @@ export class MenuPage {
 
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
-  private readonly navigation = inject(Navigation);
+  private readonly work = inject(ScreenWork);
 
   tap(operation: MenuOperation): void {
     this[operation]();
@@ -62,7 +63,7 @@ export class MenuPage {
         this.alerts.primaryApplicantAlert();
         return;
       case 'open':
-        void this.navigation.push(item.target, item.params);
+        void this.work.push(item.target, item.params);
         return;
     }
   }

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
-import { Navigation } from '../../platform/navigation';
+import { ScreenWork } from '../../session/screen-work';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
@@ -20,10 +20,11 @@ export const REPORT_CHOICES: readonly { formType: ReportFormType; caption: strin
   imports: [IonContent, SessionHeaderComponent],
   templateUrl: './sar7-qr7-selection.page.html',
   styleUrl: './sar7-qr7-selection.page.scss',
+  providers: [ScreenWork],
 })
 export class Sar7Qr7SelectionPage {
   private readonly alerts = inject(AlertPage);
-  private readonly navigation = inject(Navigation);
+  private readonly work = inject(ScreenWork);
   private readonly session = inject(DataServiceProvider);
 
   protected readonly choices = REPORT_CHOICES;
@@ -34,6 +35,6 @@ export class Sar7Qr7SelectionPage {
       this.alerts.connectivitySlownessAlert();
       return;
     }
-    void this.navigation.push('Sar7Qr7VerificationStatusPage', { verificationType });
+    void this.work.push('Sar7Qr7VerificationStatusPage', { verificationType });
   }
 }
