@@ -201,6 +201,8 @@ export class AppDriver {
   private offlineRouteInstalled = false;
   private offline = false;
   private readonly console: string[] = [];
+  /** The page's requests with a body (the service's and the uploads') that have not ended yet. */
+  private readonly inFlight = new Set<Request>();
 
   constructor(
     readonly page: Page,
@@ -209,6 +211,16 @@ export class AppDriver {
     readonly origin: string,
   ) {
     page.on('console', (message) => this.console.push(message.text()));
+    page.on('request', (request) => {
+      if (request.method() === 'POST') this.inFlight.add(request);
+    });
+    for (const ended of ['requestfinished', 'requestfailed'] as const) page.on(ended, (request) => this.inFlight.delete(request));
+  }
+
+  /** Resolves once every request the page has sent so far has ended, and the page has had a task's time to act on the answers. */
+  async requestsEnded(timeout = 15_000): Promise<void> {
+    await expect.poll(() => this.inFlight.size, { message: 'every request has ended', timeout }).toBe(0);
+    await this.nextTask();
   }
 
   /** @internal Called by the fixture before the test. */

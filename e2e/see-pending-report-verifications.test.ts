@@ -169,13 +169,12 @@ test.describe('failures on the pending verification status', () => {
       await openReportSelection(app);
       await sandbox.scenario(scenario, { operation: operation ?? 'VerificationsStatusRequest' });
       if (!operation) await sandbox.scenario(scenario, { operation: 'ReferenceTablesRequest' });
-      const answered = Promise.all([app.answered('VerificationsStatusRequest'), app.answered('ReferenceTablesRequest')]);
       await screen(app, 'selection').getByRole('button', { name: SAR7_BUTTON }).click();
       await expectOneAlert(app, title);
       if (operation === 'ReferenceTablesRequest') await expect.poll(() => pendingBarTexts(app)).toHaveLength(2);
       else await expect(screen(app, 'status').locator('.pending-bar')).toHaveCount(0);
-      // Both answers are in: the second failure adds no alert.
-      await answered;
+      // Every answer is in: a second failure adds no alert.
+      await app.requestsEnded();
       await app.settled();
       await expect(app.alerts()).toHaveCount(1);
       if (name.startsWith('status: 500')) {
