@@ -82,8 +82,8 @@ export async function onlyRequest(sandbox: SandboxClient, operation: string, sin
 
 /** Saves a screenshot once the screen has finished sliding in (only the top screen is visible). */
 export async function screenshotWhenSettled(app: AppDriver, name: string): Promise<void> {
-  await expect(app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await app.page.waitForTimeout(100);
+  await app.stackSettled();
+  await app.settled();
   await app.screenshot(name);
 }
 

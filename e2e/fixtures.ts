@@ -201,6 +201,8 @@ export class AppDriver {
   private offlineRouteInstalled = false;
   private offline = false;
   private readonly console: string[] = [];
+  /** The page's requests with a body (the service's and the uploads') that have not ended yet. */
+  private readonly inFlight = new Set<Request>();
 
   constructor(
     readonly page: Page,
@@ -209,6 +211,16 @@ export class AppDriver {
     readonly origin: string,
   ) {
     page.on('console', (message) => this.console.push(message.text()));
+    page.on('request', (request) => {
+      if (request.method() === 'POST') this.inFlight.add(request);
+    });
+    for (const ended of ['requestfinished', 'requestfailed'] as const) page.on(ended, (request) => this.inFlight.delete(request));
+  }
+
+  /** Resolves once every request the page has sent so far has ended, and the page has had a task's time to act on the answers. */
+  async requestsEnded(timeout = 15_000): Promise<void> {
+    await expect.poll(() => this.inFlight.size, { message: 'every request has ended', timeout }).toBe(0);
+    await this.nextTask();
   }
 
   /** @internal Called by the fixture before the test. */
@@ -235,6 +247,53 @@ export class AppDriver {
   /** The home screen while it is the top screen. */
   homeScreen(): Locator {
     return this.page.locator('app-home.ion-page:not(.ion-page-hidden)');
+  }
+
+  /**
+   * Resolves once the page has received the whole answer to the next request of `operation` (or to
+   * the next `count` of them) and has had a task's time to act on it. Call it before the step that
+   * sends the request; await it before checking that the answer did nothing.
+   */
+  answered(operation: string, count = 1, timeout = 15_000): Promise<void> {
+    const element = new RegExp(`<[\\w-]+:${operation}[\\s>]`);
+    const page = this.page;
+    return new Promise<void>((resolve, reject) => {
+      // An answer read whole, or a request that ended without one (dropped, or aborted by the app).
+      const ended = (request: Request) => {
+        if (!element.test(request.postData() ?? '') || --count > 0) return;
+        stop();
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        stop();
+        reject(new Error(`no answer to ${operation} within ${timeout} ms`));
+      }, timeout);
+      const stop = () => {
+        clearTimeout(timer);
+        page.off('requestfinished', ended);
+        page.off('requestfailed', ended);
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    }).then(() => this.nextTask());
+  }
+
+  /** Resolves once the page has run one more task (a message, which a paused clock does not hold). */
+  async nextTask(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+
+  /** Resolves once no move of the navigation stack is under way (it is `aria-busy` during one). */
+  async stackSettled(): Promise<void> {
+    await expect(this.page.locator('ion-nav'), 'no screen change under way').not.toHaveAttribute('aria-busy', 'true');
+    await this.nextTask();
   }
 
   /** Every presented alert, in the order they were presented: the top one last. */

@@ -7,11 +7,13 @@ test.describe('a screen that has gone never acts', () => {
   test('Back while an upload case is checked: the late answer opens nothing', async ({ app, page, sandbox }) => {
     await openCaseSelection(app, 'Case Verification Upload');
     await sandbox.scenario('slow', { operation: 'caseIndividualStatusRequest', delayMs: 1500 });
+    const answered = app.answered('caseIndividualStatusRequest');
     await pickCase(app, 'S104721');
     await caseSelectionScreen(app).getByRole('button', { name: 'Back' }).click();
     await expect(menuScreen(app)).toBeVisible();
 
-    await page.waitForTimeout(2500);
+    await answered;
+    await app.stackSettled();
     await expect(openedScreen(app, 'verification-upload-tutorial')).toHaveCount(0);
     await expect(menuScreen(app)).toBeVisible();
     expect(await stackLength(page)).toBe(1);
@@ -21,12 +23,14 @@ test.describe('a screen that has gone never acts', () => {
   test('Logout while an upload case is checked: the late answer opens nothing over the home screen', async ({ app, page, sandbox }) => {
     await openCaseSelection(app, 'Case Verification Upload');
     await sandbox.scenario('slow', { operation: 'caseIndividualStatusRequest', delayMs: 1500 });
+    const answered = app.answered('caseIndividualStatusRequest');
     await pickCase(app, 'S104721');
     await caseSelectionScreen(app).getByRole('button', { name: 'Logout' }).click();
     await app.topAlert().getByRole('button', { name: 'Yes' }).click();
     await expect(app.homeScreen()).toBeVisible();
 
-    await page.waitForTimeout(2500);
+    await answered;
+    await app.stackSettled();
     await expect(openedScreen(app, 'verification-upload-tutorial')).toHaveCount(0);
     await expect(app.homeScreen()).toBeVisible();
     expect(await stackLength(page)).toBe(1);
@@ -40,6 +44,7 @@ test.describe('a screen that has gone never acts', () => {
     // This demo user signs in after 4 seconds.
     await field(screen, 'username').fill('svcslow');
     await field(screen, 'password').fill('Sandbox#2024');
+    const answered = app.answered('GetMobileAppLoginInfoRequest');
     await loginButton(screen).click();
     await expect(waitOverlay(app)).toBeVisible();
 
@@ -49,7 +54,8 @@ test.describe('a screen that has gone never acts', () => {
     await expect(waitOverlay(app)).toHaveCount(0);
     await expect(app.homeScreen()).toBeVisible();
 
-    await page.waitForTimeout(5000);
+    await answered;
+    await app.stackSettled();
     await expect(page.locator('app-menu')).toHaveCount(0);
     await expect(waitOverlay(app)).toHaveCount(0);
     await expect(app.homeScreen()).toBeVisible();
@@ -65,7 +71,7 @@ test.describe('one tap, one screen', () => {
 
     await menuItem(app, 'Case Status Information').dblclick();
     await expect(caseSelectionScreen(app)).toBeVisible();
-    await page.waitForTimeout(800);
+    await app.stackSettled();
     await expect(page.locator('app-case-selection')).toHaveCount(1);
     expect(await stackLength(page)).toBe(2);
   });
@@ -75,7 +81,7 @@ test.describe('one tap, one screen', () => {
     const before = (await sandbox.requests()).length;
     await caseSelectionScreen(app).getByRole('button', { name: 'S104721', exact: true }).dblclick();
     await expect(screenOf(app, 'case-status-information')).toBeVisible();
-    await page.waitForTimeout(800);
+    await app.stackSettled();
     await expect(page.locator('app-case-status-information')).toHaveCount(1);
     expect(await stackLength(page)).toBe(3);
     await onlyRequest(sandbox, 'getParticipantDataRequest', before);
@@ -86,7 +92,7 @@ test.describe('one tap, one screen', () => {
     const before = (await sandbox.requests()).length;
     await caseSelectionScreen(app).getByRole('button', { name: 'S104721', exact: true }).dblclick();
     await expect(openedScreen(app, 'verification-upload-tutorial')).toBeVisible();
-    await page.waitForTimeout(800);
+    await app.stackSettled();
     expect(await stackLength(page)).toBe(3);
     await onlyRequest(sandbox, 'caseIndividualStatusRequest', before);
   });

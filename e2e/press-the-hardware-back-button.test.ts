@@ -9,10 +9,10 @@ import { field, loginButton, openSignIn, signInScreen, waitOverlay } from './sig
 import { caseSelectionScreen, menuItem, menuScreen, signInWithUserName, stackLength } from './signed-in-steps';
 import { MARISOL_INCOME, PHOTOS, addPhoto, openUpload, submit } from './upload-steps';
 
+/** A press once the last screen change has finished (a press during one does nothing). */
 async function pressBack(app: AppDriver): Promise<void> {
+  await app.stackSettled();
   await app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  // A press acts at once or not at all: give a screen transition time to start.
-  await app.page.waitForTimeout(400);
 }
 
 /** How often the app asked to be closed. */
@@ -35,12 +35,12 @@ test.describe('the hardware back button', () => {
     expect(exits(app)).toBe(0);
 
     await pressBack(app);
-    expect(exits(app)).toBe(1);
+    await expect.poll(() => exits(app)).toBe(1);
     await expect(app.homeScreen()).toBeVisible();
     expect(await stackLength(app.page)).toBe(1);
 
     await pressBack(app);
-    expect(exits(app)).toBe(2);
+    await expect.poll(() => exits(app)).toBe(2);
   });
 
   test('after sign-in it closes one screen per press down to the menu, then leaves the app', async ({ app }) => {
@@ -55,7 +55,7 @@ test.describe('the hardware back button', () => {
     expect(exits(app)).toBe(0);
 
     await pressBack(app);
-    expect(exits(app)).toBe(1);
+    await expect.poll(() => exits(app)).toBe(1);
     await expect(menuScreen(app)).toBeVisible();
     await expect(app.homeScreen()).toHaveCount(0);
   });
@@ -73,7 +73,7 @@ test.describe('the hardware back button', () => {
     await expect(app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 
     await pressBack(app);
-    expect(exits(app)).toBe(1);
+    await expect.poll(() => exits(app)).toBe(1);
     await expect(menuScreen(app)).toBeVisible();
     expect(await stackLength(app.page)).toBe(4);
   });

@@ -173,7 +173,9 @@ test.describe('failures on the pending verification status', () => {
       await expectOneAlert(app, title);
       if (operation === 'ReferenceTablesRequest') await expect.poll(() => pendingBarTexts(app)).toHaveLength(2);
       else await expect(screen(app, 'status').locator('.pending-bar')).toHaveCount(0);
-      await app.page.waitForTimeout(300);
+      // Every answer is in: a second failure adds no alert.
+      await app.requestsEnded();
+      await app.settled();
       await expect(app.alerts()).toHaveCount(1);
       if (name.startsWith('status: 500')) {
         await app.expectAccessible();
@@ -218,6 +220,7 @@ test.describe('failures on the pending verification status', () => {
     const status = await openPendingList(app, 'SAR7');
     await expect.poll(() => pendingBarTexts(app)).toHaveLength(2);
     await sandbox.scenario('slow', { operation: 'VerificationsDataRequest', delayMs: 2000 });
+    const answered = app.answered('VerificationsDataRequest');
     const bars = status.locator('.pending-bar');
     await bars.nth(0).click();
     await expect(bars.nth(0)).toHaveAttribute('aria-busy', 'true');
@@ -225,7 +228,8 @@ test.describe('failures on the pending verification status', () => {
     await app.screenshot('report-status-opening');
     await status.getByRole('button', { name: 'Back' }).click();
     await expect(screen(app, 'selection')).toBeVisible();
-    await app.page.waitForTimeout(2500);
+    await answered;
+    await app.stackSettled();
     expect(await sandbox.requests('VerificationsDataRequest')).toHaveLength(1);
     await expect(screen(app, 'selection')).toBeVisible();
     await expect(app.alerts()).toHaveCount(0);

@@ -59,8 +59,6 @@ test.describe('the case selection', () => {
 
       const sinceTap = (await sandbox.requests()).slice(before.length);
       expect(sinceTap.map((request) => request.operation)).not.toContain('caseIndividualStatusRequest');
-      // A screen not built yet asks nothing either, so nothing at all was sent.
-      if (await target.evaluate((element) => element.localName === 'app-placeholder')) expect(sinceTap).toEqual([]);
 
       await target.getByRole('button', { name: 'Back' }).click();
       await expect(caseSelectionScreen(app)).toBeVisible();
@@ -149,7 +147,7 @@ test.describe('the case selection', () => {
     await caseButton(app, 'S104721').click();
     await caseButton(app, 'S104723').click();
     await expect(openedScreen(app, 'verification-upload-tutorial')).toBeVisible();
-    await app.page.waitForTimeout(500);
+    await app.stackSettled();
     expect(await sandbox.requests('caseIndividualStatusRequest')).toHaveLength(1);
     expect(await stackLength(app.page)).toBe(3);
     expect(await topScreenParams(app.page)).toEqual({ selectedCase: ['S104721'], selectedCustomerID: ['9000104721'] });
@@ -187,7 +185,9 @@ test.describe('the case selection', () => {
     await screen.getByRole('button', { name: 'Logout' }).click();
     await app.topAlert().getByRole('button', { name: 'Yes' }).click();
     await expect(app.homeScreen()).toBeVisible();
-    await page.waitForTimeout(300);
+    // The new home screen is in and every entrance has ended: an alert would be showing by now.
+    await app.stackSettled();
+    await app.settled();
     await expect(app.alerts(), 'no "Session Terminated" after a logout').toHaveCount(0);
     expect(await readIdleTime(page)).toBeNull();
     expect(await stackLength(page)).toBe(1);

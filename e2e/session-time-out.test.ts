@@ -1,7 +1,30 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
 import { menuScreen, signInWithUserName } from './signed-in-steps';
 
 const IDLE_TIME = 'CapacitorStorage.idleTime';
+
+// Counts the page's reads of the last activity time: a read says a time-out check has run.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((key) => {
+    const counted = window as unknown as { idleTimeReads: number };
+    counted.idleTimeReads = 0;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (name: string) {
+      if (name === key) counted.idleTimeReads++;
+      return getItem.call(this, name);
+    };
+  }, IDLE_TIME);
+});
+
+/** Brings the app to the foreground and resolves once a time-out check has read the time and decided. */
+async function returnAndCheck(app: AppDriver, page: Page): Promise<void> {
+  const reads = () => page.evaluate(() => (window as unknown as { idleTimeReads: number }).idleTimeReads);
+  const before = await reads();
+  await app.foreground();
+  await expect.poll(reads).toBeGreaterThan(before);
+  await app.nextTask();
+}
 
 /** Stops the page's clock a moment from now, so that the time between two steps is exact. */
 async function pauseClock(page: import('@playwright/test').Page): Promise<void> {
@@ -23,18 +46,17 @@ test.describe('the inactivity time-out', () => {
     await recordActivityNow(page);
     await app.background();
     await page.clock.fastForward(1_200_000);
-    await app.foreground();
-    await page.waitForTimeout(300);
+    await returnAndCheck(app, page);
     await page.clock.resume();
-    await page.waitForTimeout(300);
+    await app.stackSettled();
+    await app.settled();
     await expect(app.alerts()).toHaveCount(0);
 
     await pauseClock(page);
     await recordActivityNow(page);
     await app.background();
     await page.clock.fastForward(1_200_001);
-    await app.foreground();
-    await page.waitForTimeout(300);
+    await returnAndCheck(app, page);
     await page.clock.resume();
     await expect(app.topAlert().locator('.alert-title')).toHaveText('Session Terminated');
     await expect(app.topAlert().locator('.alert-message')).toHaveText('Session terminated due to inactivity Time Out.');
@@ -47,8 +69,9 @@ test.describe('the inactivity time-out', () => {
     // Shown once: the storage no longer holds a time, so the next return shows nothing.
     await app.background();
     await page.clock.fastForward(3_600_000);
-    await app.foreground();
-    await page.waitForTimeout(500);
+    await returnAndCheck(app, page);
+    await app.stackSettled();
+    await app.settled();
     await expect(app.alerts()).toHaveCount(0);
   });
 
@@ -75,8 +98,9 @@ test.describe('the inactivity time-out', () => {
     await page.evaluate((key) => localStorage.setItem(key, 'not a time'), IDLE_TIME);
     await app.background();
     await page.clock.fastForward('02:00:00');
-    await app.foreground();
-    await page.waitForTimeout(500);
+    await returnAndCheck(app, page);
+    await app.stackSettled();
+    await app.settled();
     await expect(app.alerts()).toHaveCount(0);
   });
 
@@ -112,8 +136,9 @@ test.describe('the inactivity time-out', () => {
 
     await app.background();
     await page.clock.fastForward('02:00:00');
-    await app.foreground();
-    await page.waitForTimeout(500);
+    await returnAndCheck(app, page);
+    await app.stackSettled();
+    await app.settled();
     await expect(app.alerts()).toHaveCount(0);
   });
 });

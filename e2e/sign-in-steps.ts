@@ -193,7 +193,7 @@ export async function expectMenuOnly(app: AppDriver): Promise<void> {
 
 /** A screenshot once the overlays that are opening have finished their entrance. */
 export async function screenshotSettled(app: AppDriver, name: string): Promise<void> {
-  await app.page.waitForTimeout(500);
+  await app.settled();
   await app.screenshot(name);
 }
 

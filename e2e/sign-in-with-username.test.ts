@@ -18,7 +18,7 @@ import {
   waitOverlay,
   type ShownAlert,
 } from './sign-in-steps';
-import { IDLE_TIME, readIdleTime, topScreenParams } from './signed-in-steps';
+import { IDLE_TIME, openedScreen, readIdleTime, stackLength, topScreenParams } from './signed-in-steps';
 
 const SCREEN = 'username-login';
 const FIELDS = ['username', 'password'] as const;
@@ -48,6 +48,22 @@ test.describe('sign in with a QVR user name and password', () => {
     await screen.getByRole('link', { name: 'Forgot your Password? Click here to reset your Password' }).click();
     expect(await app.openedLinks()).toEqual([ACCOUNT_PAGE]);
     await expect(signInScreen(app, SCREEN)).toBeVisible();
+  });
+
+  test('a double tap on "Back" closes the sign-in screen only: the choice of login method stays', async ({ app }) => {
+    const screen = await openSignIn(app, SCREEN);
+    expect(await stackLength(app.page)).toBe(3);
+    await screen.getByRole('button', { name: 'Back' }).dblclick();
+    await expect(app.page.locator(`app-${SCREEN}`)).toHaveCount(0);
+    const selector = openedScreen(app, 'login-selector');
+    await expect(selector).toBeVisible();
+    expect(await stackLength(app.page)).toBe(2);
+
+    // The stack is whole: one more "Back" returns to the home screen.
+    await selector.getByRole('button', { name: 'Back' }).click();
+    await expect(app.homeScreen()).toBeVisible();
+    await expect(app.page.locator('app-login-selector')).toHaveCount(0);
+    expect(await stackLength(app.page)).toBe(1);
   });
 
   test('signs in as a primary applicant: the menu is the only screen, and back cannot return', async ({ app, sandbox }) => {

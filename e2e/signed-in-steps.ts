@@ -46,12 +46,9 @@ export function menuItem(app: AppDriver, label: MenuLabel) {
   return menuScreen(app).getByRole('button', { name: label, exact: true });
 }
 
-/**
- * A screen opened by name: the built screen (its element is `app-<segment>`), or the "Coming Soon"
- * placeholder that stands in for a screen not built yet.
- */
+/** A screen opened by name: its element is `app-<segment>`, on top of the stack. */
 export function openedScreen(app: AppDriver, segment: string) {
-  return app.page.locator(`:is(app-${segment}, app-placeholder).ion-page:not(.ion-page-hidden)`);
+  return app.page.locator(`app-${segment}.ion-page:not(.ion-page-hidden)`);
 }
 
 /** The parts of the app's `ion-nav` element that the tests read. */

@@ -23,9 +23,11 @@ test.describe('the version check at start', () => {
   }
 
   test('a current version shows nothing; the request carries the version and the platform name', async ({ app, sandbox }) => {
+    const answered = app.answered('GetMobileAppVersionInfoRequest');
     await app.open();
     await expect(app.homeScreen()).toBeVisible();
-    await app.page.waitForTimeout(500);
+    await answered;
+    await app.settled();
     await expect(app.alerts()).toHaveCount(0);
     const [request] = await sandbox.requests('GetMobileAppVersionInfoRequest');
     expect(request.contentType).toBe('application/x-www-form-urlencoded;text/xml; charset=utf-8');
@@ -43,14 +45,18 @@ test.describe('the version check at start', () => {
     await expect(app.alerts()).toHaveCount(0);
     await app.background();
     await app.foreground();
-    await app.page.waitForTimeout(500);
+    // The return is handled at once: an alert it raised would be entering now.
+    await app.nextTask();
+    await app.settled();
     await expect(app.alerts()).toHaveCount(0);
   });
 
   test('an unreadable answer shows nothing and writes one diagnostic line', async ({ app, sandbox }) => {
     await sandbox.scenario('unreadable', { operation: 'GetMobileAppVersionInfoRequest' });
     await app.open();
-    await app.page.waitForTimeout(500);
+    // The diagnostic line says the answer has been read.
+    await expect.poll(() => app.consoleMessages().filter((line) => line.startsWith('error side'))).toHaveLength(1);
+    await app.settled();
     await expect(app.alerts()).toHaveCount(0);
     expect(app.consoleMessages().filter((line) => line.startsWith('error side'))).toHaveLength(1);
   });
@@ -64,7 +70,8 @@ test.describe('the version check at start', () => {
       'A new version of the Veldran Mobile App is required. Please update to keep using the app.',
     );
     await app.page.mouse.click(195, 60);
-    await app.page.waitForTimeout(400);
+    // A closing alert would be leaving now.
+    await app.settled();
     await expect(app.alerts()).toHaveCount(1);
     await app.screenshot('start-mandatory-update');
 
@@ -114,7 +121,8 @@ test.describe('starting offline', () => {
     await app.goOnline();
     await app.background();
     await app.foreground();
-    await app.page.waitForTimeout(800);
+    await app.nextTask();
+    await app.settled();
     await expect(app.alerts()).toHaveCount(0);
     expect(await sandbox.requests('GetMobileAppVersionInfoRequest')).toHaveLength(0);
   });

@@ -529,7 +529,9 @@ test.describe('the inactivity time-out in the foreground', () => {
 
     await closeAlert(app, 'Ok');
     await page.clock.fastForward(60 * 60_000);
-    await page.waitForTimeout(300);
+    // The time-out checks that came due have run.
+    await app.nextTask();
+    await app.settled();
     await expect(app.alerts()).toHaveCount(0);
   });
 });

@@ -143,8 +143,9 @@ test.describe('the main menu', () => {
     await app.topAlert().getByRole('button', { name: 'Yes' }).click();
 
     await expect(app.homeScreen()).toBeVisible();
-    await expect(app.alerts()).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The new home screen is in and every entrance has ended: an alert would be showing by now.
+    await app.stackSettled();
+    await app.settled();
     await expect(app.alerts(), 'no "Session Terminated" after a logout').toHaveCount(0);
     expect(await readIdleTime(page)).toBeNull();
     expect(await stackLength(page)).toBe(1);

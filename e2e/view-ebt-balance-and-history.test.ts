@@ -258,9 +258,11 @@ test.describe('EBT balance and history', () => {
   test('a history answer with the maintenance page cannot be read: nothing changes, no alert', async ({ app, sandbox }) => {
     await openAccount(app, 'S104721', 'Cash Account');
     await sandbox.scenario('maintenance', { operation: 'MobileAppEbtAccountHistoryRequest' });
+    const answered = app.answered('MobileAppEbtAccountHistoryRequest');
     await historyButton(app).click();
-    await expect.poll(async () => (await sandbox.requests('MobileAppEbtAccountHistoryRequest')).length).toBe(1);
-    await app.page.waitForTimeout(500);
+    await answered;
+    await app.settled();
+    expect(await sandbox.requests('MobileAppEbtAccountHistoryRequest')).toHaveLength(1);
     await expect(app.alerts()).toHaveCount(0);
     await expect(historyButton(app)).toBeVisible();
     await expect(detail(app).locator('li.history-box, .ebt-message')).toHaveCount(0);

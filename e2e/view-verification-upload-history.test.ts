@@ -101,7 +101,7 @@ for (const [caseNumber, failure, alert] of [
 test('an answer that cannot be read leaves the card empty, without an alert', async ({ app }) => {
   const screen = await openHistory(app, 'S610200', 'patel');
   await expect(screen.getByRole('main', { name: 'Uploads' })).toHaveAttribute('aria-busy', 'false');
-  await app.page.waitForTimeout(300);
+  await app.settled();
   await expect(app.alerts()).toHaveCount(0);
   await expect(screen.locator('.history-box')).toHaveCount(0);
   await expect(screen.getByText(NO_HISTORY)).toHaveCount(0);

@@ -21,7 +21,8 @@ test.describe('an answer that never comes', () => {
     await pauseClock(page);
 
     await page.clock.fastForward(88_000);
-    await page.waitForTimeout(300);
+    // What the timers that came due started has run.
+    await app.nextTask();
     await expect(waitOverlay(app)).toBeVisible();
     await expect(app.alerts()).toHaveCount(0);
 
@@ -59,11 +60,13 @@ test.describe('an answer that never comes', () => {
     await sandbox.scenario('slow', { operation: 'getParticipantDataRequest', delayMs: TEN_MINUTES, times: 1 });
     await field(screen, 'username').fill('mlarkspur');
     await field(screen, 'password').fill('Sandbox#2024');
+    const twoAnswers = app.answered('getParticipantDataRequest', 2);
     await loginButton(screen).click();
     await expect(waitOverlay(app)).toBeVisible();
     await expect.poll(async () => (await sandbox.requests('getParticipantDataRequest')).length).toBe(3);
     await pauseClock(page);
-    await page.waitForTimeout(300);
+    // The two quick answers are in; the held one keeps the overlay up.
+    await twoAnswers;
     await expect(waitOverlay(app)).toBeVisible();
 
     await page.clock.fastForward(90_000);

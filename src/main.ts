@@ -1,9 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AppShell } from './app/shell/app-shell';
+import { SCREEN_TABLE } from './app/platform/navigation';
 import { provideScreenKit } from './app/platform/screen-kit';
 import { startLanguage } from './app/platform/language';
 import { fetchCatalogue, provideTranslation, type Catalogue } from './app/platform/translation';
+import { APP_SCREEN_TABLE } from './app/shell/screens';
 
 async function start(): Promise<void> {
   // The language is known before the first screen is drawn; Spanish fetches its catalogue first, so
@@ -15,6 +17,8 @@ async function start(): Promise<void> {
       // What the screens show is held in signals, so no zone is needed to know when to update them.
       provideZonelessChangeDetection(),
       provideTranslation(language, spanish),
+      // The screens the navigation stack opens by name.
+      { provide: SCREEN_TABLE, useValue: APP_SCREEN_TABLE },
       // One visual style everywhere; no keyboard scroll or focus assistance.
       provideScreenKit({
         mode: 'ios',

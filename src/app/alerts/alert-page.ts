@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { LinkOpener } from '../platform/link-opener';
 import { AppTranslation } from '../platform/translation';
-import { portalAccountPage, SETTINGS, type Settings } from '../config/settings';
+import { APP_SETTINGS } from '../config/app-settings';
+import { portalAccountPage, type Settings } from '../config/settings';
 import { escapeHtml, LINE_BREAK, link, mailLink, mailtoAddress, needHelpBlock, telAddress, withoutScheme } from './alert-markup';
 
 /**
@@ -48,9 +49,7 @@ export class AlertPage {
     return html;
   }
 
-  private get settings(): Settings {
-    return SETTINGS;
-  }
+  private readonly settings: Readonly<Settings> = inject(APP_SETTINGS);
 
   get QVR_EMAIL_ADDRESS(): string {
     return this.settings.supportEmail;

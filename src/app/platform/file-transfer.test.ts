@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FETCH } from './fetch';
+import { FETCH } from '../service/fetch';
 import { FILE_TRANSFER_PLUGIN, FILE_TRANSFER_TIMEOUT_MS, PhotoFileTransfer, XHR_FACTORY, deviceFileAddress } from './file-transfer';
 import type { PhotoTransferRequest } from './file-transfer-form';
 import { NATIVE_PLATFORM } from './capacitor';

@@ -1,10 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
-import { FETCH } from './fetch';
+import { FETCH } from '../service/fetch';
 import type { PhotoTransferRequest } from './file-transfer-form';
 import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
-import { SETTINGS } from '../config/settings';
+import { APP_SETTINGS } from '../config/app-settings';
 import { diagnosticLog } from '../service/diagnostic-log';
 import { withTimeLimit, type TimeLimitScope } from '../service/time-limit';
 
@@ -27,7 +27,7 @@ export type TransferOutcome = { ok: true; status: number } | { ok: false; status
 /** How long a transfer may take, from its start, before it counts as failed. */
 export const FILE_TRANSFER_TIMEOUT_MS = new InjectionToken<number>('FILE_TRANSFER_TIMEOUT_MS', {
   providedIn: 'root',
-  factory: () => SETTINGS.fileTransferTimeoutMs,
+  factory: () => inject(APP_SETTINGS).fileTransferTimeoutMs,
 });
 
 /** A transfer during which no byte moved for this long counts as failed, whatever time is left. */

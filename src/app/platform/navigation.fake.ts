@@ -1,12 +1,15 @@
 import type { NavParams } from './navigation';
 
 /**
- * A navigation stack for tests: records what screens opened, and lets a test make screens leave it
- * (Back on one screen, or a new root that takes every screen away).
+ * A navigation stack for tests: records every move by its kind (what opened on top, what replaced
+ * the top screen, the new roots, the pops), and lets a test make screens leave it (Back on one
+ * screen, or a new root that takes every screen away).
  */
 export class FakeNavigation {
   readonly pushed: [string, NavParams | undefined][] = [];
+  readonly replaced: [string, NavParams | undefined][] = [];
   readonly roots: [string, NavParams | undefined][] = [];
+  pops = 0;
   generation = 0;
   private readonly gone = new WeakSet<Element>();
   private readonly listeners = new Map<Element, Set<() => void>>();
@@ -14,6 +17,14 @@ export class FakeNavigation {
 
   async push(screen: string, params?: NavParams): Promise<void> {
     this.pushed.push([screen, params]);
+  }
+
+  async pop(): Promise<void> {
+    this.pops++;
+  }
+
+  async replaceTop(screen: string, params?: NavParams): Promise<void> {
+    this.replaced.push([screen, params]);
   }
 
   async setRoot(screen: string, params?: NavParams): Promise<void> {
@@ -24,12 +35,6 @@ export class FakeNavigation {
   async setHomeRoot(params?: NavParams): Promise<void> {
     this.newRoot();
     this.roots.push(['HomePage', params]);
-  }
-
-  async popToRoot(): Promise<void> {}
-
-  async replaceTop(screen: string, params?: NavParams): Promise<void> {
-    this.pushed.push([screen, params]);
   }
 
   hasLeft(screen: Element): boolean {

@@ -1,20 +1,36 @@
-import { Injectable, type Type } from '@angular/core';
-import { SCREEN_REGISTRY, prefetchNextScreens, type ScreenName } from '../shell/screen-registry';
+import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
 
 export type NavParams = Record<string, unknown>;
 
 /**
- * The app's one navigation stack (an `ion-nav`). Screens are pushed by name and created from the
- * screen registry; the home screen is handed in by the shell, so that it is always at hand.
+ * What the stack needs to know of the screens, handed in by the shell: the code of a screen by its
+ * name, and a word after each move (to fetch the code of the screens the new top one can open).
+ */
+export interface ScreenTable {
+  /** The name of the root screen of a new stack. */
+  readonly home: string;
+  load(screen: string): Promise<Type<unknown>>;
+  opened(screen: string, params?: NavParams): void;
+}
+
+export const SCREEN_TABLE = new InjectionToken<ScreenTable>('the screens the navigation stack opens');
+
+/**
+ * The app's one navigation stack (an `ion-nav`). Screens are opened by name, created from the screen
+ * table that the shell provides; the stack itself knows no screen.
  *
  * The stack also tells screens when they have left it: a screen is gone from the moment it is popped,
  * removed or replaced by a new root, before its closing animation ends, so that nothing it started can
  * act on it any more. Each root change starts a new stack generation.
  *
- * One tap, one screen: while a push or a root change is under way, further pushes are ignored.
+ * One tap, one move: while a move (push, Back, a replace or a new root) is under way, every further
+ * move is ignored, so that a double tap on "Back" closes one screen and a double tap on a button
+ * opens one. Only the end of the session (`setHomeRoot`) always happens: it takes the stack away
+ * whatever it is doing. While a move is under way the stack is marked `aria-busy`.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
+  private readonly screens = inject(SCREEN_TABLE);
   private nav?: HTMLIonNavElement;
   private home?: Type<unknown>;
   private moving = 0;
@@ -25,7 +41,7 @@ export class Navigation {
   attach(nav: HTMLIonNavElement, home: Type<unknown>): void {
     this.nav = nav;
     this.home = home;
-    prefetchNextScreens('HomePage');
+    this.screens.opened(this.screens.home);
   }
 
   private get stack(): HTMLIonNavElement {
@@ -51,73 +67,75 @@ export class Navigation {
     return () => listeners.delete(listener);
   }
 
-  /** Whether a push or a root change is under way. */
+  /** Whether a move is under way. */
   get busy(): boolean {
     return this.moving > 0;
   }
 
-  /** Opens `screen` on top, unless a push or root change is already under way (then nothing happens). */
-  async push(screen: ScreenName, params?: NavParams): Promise<void> {
-    if (this.moving > 0) return;
-    await this.moveWith(async () => {
-      const generation = this.rootChanges;
-      const component = await SCREEN_REGISTRY[screen].load();
-      // A root change while the screen's code was loading: the screen that asked is gone.
-      if (generation !== this.rootChanges) return;
-      await this.stack.push(component, params);
-      prefetchNextScreens(screen, params);
+  /** Opens `screen` on top. */
+  async push(screen: string, params?: NavParams): Promise<void> {
+    await this.move(async () => {
+      await this.pushNow(screen, params);
     });
   }
 
+  /** Closes the top screen (Back); the last screen stays. */
   async pop(): Promise<void> {
-    const top = await this.stack.getActive();
-    if (top?.element) this.leave([top.element]);
-    await this.stack.pop();
-  }
-
-  /** Replaces the whole stack with `screen`. */
-  async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
-    await this.moveWith(async () => {
-      const component = await SCREEN_REGISTRY[screen].load();
-      await this.replaceRoot(component, params);
-      prefetchNextScreens(screen, params);
+    await this.move(async () => {
+      if ((await this.stack.getLength()) < 2) return;
+      const top = await this.stack.getActive();
+      if (top?.element) this.leave([top.element]);
+      await this.stack.pop();
     });
-  }
-
-  /** Replaces the whole stack with a new home screen. */
-  async setHomeRoot(params?: NavParams): Promise<void> {
-    await this.moveWith(async () => {
-      await this.replaceRoot(this.home as Type<unknown>, params);
-      prefetchNextScreens('HomePage');
-    });
-  }
-
-  async popToRoot(): Promise<void> {
-    const views = await this.views();
-    this.leave(views.slice(1));
-    await this.stack.popToRoot();
-  }
-
-  async removeIndex(index: number): Promise<void> {
-    const view = await this.stack.getByIndex(index);
-    if (view?.element) this.leave([view.element]);
-    await this.stack.removeIndex(index);
-  }
-
-  async length(): Promise<number> {
-    return this.stack.getLength();
   }
 
   /**
    * A fresh instance of the top screen: it is pushed on top, and once that push has completed the
    * old instance is taken out; the screens beneath stay as they are.
    */
-  async replaceTop(screen: ScreenName, params?: NavParams): Promise<void> {
-    const oldIndex = (await this.length()) - 1;
-    const before = await this.length();
-    await this.push(screen, params);
-    if ((await this.length()) === before) return;
-    await this.removeIndex(oldIndex);
+  async replaceTop(screen: string, params?: NavParams): Promise<void> {
+    await this.move(async () => {
+      const before = await this.stack.getLength();
+      if (!(await this.pushNow(screen, params))) return;
+      const old = await this.stack.getByIndex(before - 1);
+      if (old?.element) this.leave([old.element]);
+      await this.stack.removeIndex(before - 1);
+    });
+  }
+
+  /** Replaces the whole stack with `screen`. */
+  async setRoot(screen: string, params?: NavParams): Promise<void> {
+    await this.move(async () => {
+      const component = await this.screens.load(screen);
+      await this.replaceRoot(component, params);
+      this.screens.opened(screen, params);
+    });
+  }
+
+  /**
+   * The end of the session: a new home screen becomes the only screen. Unlike the other moves it
+   * always happens, also while a move is under way (whose screen is then gone with the rest).
+   */
+  async setHomeRoot(params?: NavParams): Promise<void> {
+    await this.moveAnyway(async () => {
+      await this.replaceRoot(this.home as Type<unknown>, params);
+      this.screens.opened(this.screens.home);
+    });
+  }
+
+  async length(): Promise<number> {
+    return this.stack.getLength();
+  }
+
+  /** Pushes `screen` unless the stack was replaced while its code loaded; says whether it did. */
+  private async pushNow(screen: string, params?: NavParams): Promise<boolean> {
+    const generation = this.rootChanges;
+    const component = await this.screens.load(screen);
+    // A root change while the screen's code was loading: the screen that asked is gone.
+    if (generation !== this.rootChanges) return false;
+    await this.stack.push(component, params);
+    this.screens.opened(screen, params);
+    return true;
   }
 
   private async replaceRoot(component: Type<unknown>, params?: NavParams): Promise<void> {
@@ -125,14 +143,23 @@ export class Navigation {
     this.rootChanges++;
     this.leave(await this.views());
     await this.stack.setRoot(component, params);
+    await this.stack.popToRoot();
   }
 
-  private async moveWith(move: () => Promise<void>): Promise<void> {
+  /** Runs one move, unless another one is under way (then nothing happens). */
+  private async move(steps: () => Promise<void>): Promise<void> {
+    if (this.moving > 0) return;
+    await this.moveAnyway(steps);
+  }
+
+  private async moveAnyway(steps: () => Promise<void>): Promise<void> {
     this.moving++;
+    this.nav?.setAttribute('aria-busy', 'true');
     try {
-      await move();
+      await steps();
     } finally {
       this.moving--;
+      if (this.moving === 0) this.nav?.removeAttribute('aria-busy');
     }
   }
 

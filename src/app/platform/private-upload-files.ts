@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
-import { FETCH } from './fetch';
+import { FETCH } from '../service/fetch';
 import { PhotoAddresses } from './photo-addresses';
 
 /**

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FETCH } from './fetch';
+import { FETCH } from '../service/fetch';
 import { PhotoAddresses } from './photo-addresses';
 import { WebUploadFiles } from './private-upload-files';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { FETCH } from '../platform/fetch';
+import { FETCH } from './fetch';
 export { FETCH };
-import { SETTINGS } from '../config/settings';
+import { APP_SETTINGS } from '../config/app-settings';
 import { diagnosticLog } from './diagnostic-log';
 import { envelopeBuilder, envelopeBuilderForVerifications } from './envelope';
 import { postEnvelope, type FetchLike, type TransportOutcome } from './transport';
@@ -42,7 +42,8 @@ import { parseReferenceTablesResponse, parseVerificationsDataResponse, parseVeri
 @Injectable({ providedIn: 'root' })
 export class SoapService {
   private readonly fetchFn: FetchLike = inject(FETCH);
-  readonly URL = SETTINGS.URL;
+  private readonly settings = inject(APP_SETTINGS);
+  readonly URL = this.settings.URL;
 
   readonly parseMobeAppVersionInfoResponse = parseMobeAppVersionInfoResponse;
   readonly parseAuthenticateUserResponse = parseAuthenticateUserResponse;
@@ -59,7 +60,7 @@ export class SoapService {
   readonly parseReferenceTablesResponse = parseReferenceTablesResponse;
 
   private post(envelope: string): Promise<TransportOutcome> {
-    return postEnvelope(this.fetchFn, this.URL, envelope, SETTINGS.serviceTimeoutMs);
+    return postEnvelope(this.fetchFn, this.URL, envelope, this.settings.serviceTimeoutMs);
   }
 
   getMobeAppVersionInfo(version: string, platformName: string): Promise<TransportOutcome> {
@@ -67,7 +68,7 @@ export class SoapService {
   }
 
   authenticateUserNamePWD(userName: string, password: string): Promise<TransportOutcome> {
-    diagnosticLog('environment mode:', SETTINGS.mode);
+    diagnosticLog('environment mode:', this.settings.mode);
     return this.post(envelopeBuilder(userNameLoginRequest(userName, password)));
   }
 

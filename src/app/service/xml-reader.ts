@@ -41,13 +41,17 @@ const SQUOTE = 0x27;
 // Characters a document may not hold as they are, in XML 1.0 and in 1.1 (which also forbids the
 // C1 controls but NEL). The first test is quick and finds every character that may be wrong
 // (surrogates also in pairs, the C1 controls also in 1.0); only then does the exact one run.
+// eslint-disable-next-line no-control-regex -- the control characters are what this looks for
 const MAYBE_NOT_CHAR = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u2028\uD800-\uDFFF\uFFFE\uFFFF]/;
 const NOT_CHAR_10 = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
 const NOT_CHAR_11 = /[^\t\n\r\u0020-\u007E\u0085\u00A0-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
 
 const NAME_START = ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
 const NAME_REST = `${NAME_START}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040`;
+// XML's name characters include combining marks and joiners, taken one by one, as the grammar lists them.
+// eslint-disable-next-line no-misleading-character-class
 const NAME_START_AT = new RegExp(`[${NAME_START}]`, 'uy');
+// eslint-disable-next-line no-misleading-character-class
 const NAME_REST_FROM = new RegExp(`[${NAME_REST}]*`, 'uy');
 
 // ASCII name characters: 1 may start a name, 2 only continue one.

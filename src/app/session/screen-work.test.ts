@@ -60,13 +60,27 @@ describe('ScreenWork', () => {
     expect(late).toEqual(['text']);
   });
 
-  it('opens no screen and shows no overlay once gone', async () => {
+  it('makes no move and shows no overlay once gone', async () => {
     navigation.newRoot();
+    const roots = navigation.roots.length;
     const events: string[] = [];
     work.cover(overlay(events));
     await work.push('MenuPage');
+    await work.pop();
+    await work.replaceTop('UsernameLoginPage');
+    await work.setRoot('MenuPage', { primaryApplicant: true });
     expect(events).toEqual([]);
     expect(navigation.pushed).toEqual([]);
+    expect(navigation.pops).toBe(0);
+    expect(navigation.replaced).toEqual([]);
+    expect(navigation.roots).toHaveLength(roots);
+  });
+
+  it('a Back of a screen that has already been popped pops nothing more', async () => {
+    await work.pop();
+    navigation.leave(host);
+    await work.pop();
+    expect(navigation.pops).toBe(1);
   });
 
   it('runs one exclusive task at a time', async () => {

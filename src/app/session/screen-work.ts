@@ -1,7 +1,7 @@
 import { ElementRef, Injectable, OnDestroy, inject, signal } from '@angular/core';
 import type { LoadingHandle } from '../platform/loading-overlay';
 import { Navigation, type NavParams } from '../platform/navigation';
-import type { ScreenName } from '../shell/screen-registry';
+import type { ScreenName, ScreenParams } from './screens';
 import { WaitOverlayFactory } from './wait-overlay';
 
 /** What `ScreenWork.run` resolves with once the screen that started the work is gone. */
@@ -17,6 +17,9 @@ export type ScreenGone = typeof SCREEN_GONE;
  * gone: the overlays it owns are dismissed, and a request that completes later resolves with
  * `SCREEN_GONE`, so its answer never navigates, never writes session data and never touches the
  * screen. A screen whose rules still show an alert for a late answer says so with `whenGone`.
+ *
+ * Every move a screen makes goes through here: it happens only while the screen is live, and only
+ * one move at a time (a second tap while a move is under way does nothing).
  */
 @Injectable()
 export class ScreenWork implements OnDestroy {
@@ -81,10 +84,28 @@ export class ScreenWork implements OnDestroy {
     await overlay.dismiss();
   }
 
-  /** Opens the next screen, only while this one is live (and only one at a time). */
-  async push(screen: ScreenName, params?: NavParams): Promise<void> {
+  /** Opens `screen` on top of this one. */
+  async push<N extends ScreenName>(screen: N, params?: ScreenParams[N]): Promise<void> {
     if (!this.live) return;
-    await this.navigation.push(screen, params);
+    await this.navigation.push(screen, params as NavParams | undefined);
+  }
+
+  /** Closes this screen (Back), when it is the live top screen. */
+  async pop(): Promise<void> {
+    if (!this.live) return;
+    await this.navigation.pop();
+  }
+
+  /** Puts `screen` in this screen's place; the screens beneath stay. */
+  async replaceTop<N extends ScreenName>(screen: N, params?: ScreenParams[N]): Promise<void> {
+    if (!this.live) return;
+    await this.navigation.replaceTop(screen, params as NavParams | undefined);
+  }
+
+  /** Makes `screen` the only screen (a finished sign-in). */
+  async setRoot<N extends ScreenName>(screen: N, params?: ScreenParams[N]): Promise<void> {
+    if (!this.live) return;
+    await this.navigation.setRoot(screen, params as NavParams | undefined);
   }
 
   ngOnDestroy(): void {

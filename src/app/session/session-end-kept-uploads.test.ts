@@ -17,7 +17,7 @@ describe('SessionEnd and the uploads kept in progress', () => {
       providers: [
         { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
         { provide: LoadingOverlay, useValue: { dismissAll: async () => undefined } },
-        { provide: Navigation, useValue: { setHomeRoot: async () => void calls.push('home'), popToRoot: async () => void calls.push('pop') } },
+        { provide: Navigation, useValue: { setHomeRoot: async () => void calls.push('home') } },
         {
           provide: KeptUploads,
           useValue: {
@@ -36,11 +36,11 @@ describe('SessionEnd and the uploads kept in progress', () => {
 
   it("a logout deletes the signing-out client's kept uploads; the photo addresses go once the screens have", async () => {
     await TestBed.inject(SessionEnd).end();
-    expect(calls).toEqual(['forget A-1', 'home', 'pop', 'photo addresses revoked']);
+    expect(calls).toEqual(['forget A-1', 'home', 'photo addresses revoked']);
   });
 
   it('a time-out keeps them for the next sign-in, and revokes the photo addresses all the same', async () => {
     await TestBed.inject(SessionEnd).end({ showSessionTimeOut: true });
-    expect(calls).toEqual(['home', 'pop', 'photo addresses revoked']);
+    expect(calls).toEqual(['home', 'photo addresses revoked']);
   });
 });

@@ -40,7 +40,6 @@ export class SessionEnd {
     void this.overlays.dismissAll();
     try {
       await this.navigation.setHomeRoot(homeParams);
-      await this.navigation.popToRoot();
     } finally {
       // Once the session's screens are gone, no photo address gives its picture any more.
       void this.keptUploads.endSession();

@@ -31,9 +31,6 @@ class RecordingNavigation extends FakeNavigation {
   override async setRoot(name: string, params?: NavParams) {
     events.push(`setRoot ${name} ${JSON.stringify(params)}`);
   }
-  override async popToRoot() {
-    events.push('popToRoot');
-  }
   override async replaceTop(name: string) {
     events.push(`reset ${name}`);
   }
@@ -149,12 +146,12 @@ describe('SignInSteps', () => {
 
     soap.primaryAnswer(true);
     await done;
-    expect(events).toEqual(['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}', 'popToRoot']);
+    expect(events).toEqual(['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}']);
   });
 
   it.each([
-    ['an answer held case data, another could not be read', true, true, ['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}', 'popToRoot']],
-    ['no answer held case data, all could be read', false, false, ['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":false}', 'popToRoot']],
+    ['an answer held case data, another could not be read', true, true, ['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}']],
+    ['no answer held case data, all could be read', false, false, ['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":false}']],
     ['no answer held case data, one could not be read', false, true, ['check', 'dismiss', 'alert somethingWentWrongAlert']],
   ])('after the check (%s) it goes where the check leads', async (_name, primaryApplicant, unreadable, expected) => {
     const lines: unknown[][] = [];
@@ -173,7 +170,7 @@ describe('SignInSteps', () => {
 
   it('opens the menu as no primary applicant without a check', async () => {
     await steps.follow({ next: 'menu', primaryApplicant: false, signedIn: [] }, screen());
-    expect(events).toEqual(['dismiss', 'setRoot MenuPage {"primaryApplicant":false}', 'popToRoot']);
+    expect(events).toEqual(['dismiss', 'setRoot MenuPage {"primaryApplicant":false}']);
     expect(session.cases).toEqual([]);
   });
 

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPage } from '../alerts/alert-page';
-import { Navigation } from '../platform/navigation';
 import { diagnosticLog } from '../service/diagnostic-log';
 import { SoapService } from '../service/soap.service';
 import { DataServiceProvider } from './data-service-provider';
 import { SCREEN_GONE, type ScreenWork } from './screen-work';
-import type { ScreenName } from '../shell/screen-registry';
+import type { ScreenName } from './screens';
 import type { PrimaryApplicantCheck } from '../service/primary-applicant';
 import { afterPrimaryApplicantCheck, type SignInOutcome, type SubmitAlert, type SubmitStep } from './sign-in-outcome';
 
@@ -26,7 +25,6 @@ export class SignInSteps {
   private readonly alerts = inject(AlertPage);
   private readonly session = inject(DataServiceProvider);
   private readonly soap = inject(SoapService);
-  private readonly navigation = inject(Navigation);
 
   /** Raises the submit step's alerts in order, so that the first lies lowest. */
   raise(alerts: readonly SubmitAlert[]): void {
@@ -70,7 +68,7 @@ export class SignInSteps {
         if (outcome.diagnostic) diagnosticLog(outcome.diagnostic);
         this.alerts[outcome.alert]();
         // A fresh, empty instance of the screen replaces it; the screens beneath stay.
-        if (outcome.next === 'reset' && screen.resetsTo) await this.navigation.replaceTop(screen.resetsTo);
+        if (outcome.next === 'reset' && screen.resetsTo) await screen.work.replaceTop(screen.resetsTo);
         return;
       case 'menu':
         this.session.logActivity();
@@ -102,8 +100,6 @@ export class SignInSteps {
 
   /** The main menu becomes the only screen: home, the method choice and the sign-in screen are gone. */
   private async openMenu(screen: SignInScreen, primaryApplicant: boolean): Promise<void> {
-    if (!screen.work.live) return;
-    await this.navigation.setRoot('MenuPage', { primaryApplicant });
-    await this.navigation.popToRoot();
+    await screen.work.setRoot('MenuPage', { primaryApplicant });
   }
 }

@@ -4,7 +4,7 @@ import { PhotoFileTransfer } from '../platform/file-transfer';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import type { CaseVerifications } from '../service/records';
 import type { TransportOutcome } from '../service/transport';
-import { SETTINGS } from '../config/settings';
+import { APP_SETTINGS } from '../config/app-settings';
 import { DataServiceProvider } from './data-service-provider';
 import { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome } from './photo-submission';
 import { SCREEN_GONE, type ScreenGone, type ScreenWork } from './screen-work';
@@ -33,6 +33,7 @@ export interface UploadSteps {
 @Injectable({ providedIn: 'root' })
 export class VerificationSubmission {
   private readonly session = inject(DataServiceProvider);
+  private readonly settings = inject(APP_SETTINGS);
   private readonly transfers = inject(PhotoFileTransfer);
   private readonly overlays = inject(LoadingOverlay);
   private readonly alerts = inject(AlertPage);
@@ -86,7 +87,7 @@ export class VerificationSubmission {
       const outcome = await work.run(() =>
         this.uploadWork.submission(() => submitPhotos(photos, {
           transfer: (request) => this.transfers.upload(request),
-          fileUploadURL: SETTINGS.fileUploadURL,
+          fileUploadURL: this.settings.fileUploadURL,
           sendMessage: () => sendMessage(record),
           progress: (sent, total) => overlay.setMessage?.(submittingMessage(sent, total)),
         })),

@@ -2,7 +2,6 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } f
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AlertPage } from '../alerts/alert-page';
-import { HomePage } from '../pages/home/home.page';
 import { KeyboardAvoidance } from '../platform/keyboard';
 import { LifeCycle } from '../platform/life-cycle';
 import { Navigation } from '../platform/navigation';
@@ -11,6 +10,7 @@ import { SystemUi } from '../platform/system-ui';
 import { DataServiceProvider } from '../session/data-service-provider';
 import { KeptUploads } from '../session/kept-uploads';
 import { HardwareBackHandler } from './hardware-back';
+import { HomePage } from './screens';
 import { SessionTimeout } from './session-timeout';
 import { VersionCheck } from './version-check';
 

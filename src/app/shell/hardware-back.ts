@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { HardwareBack } from '../platform/hardware-back';
 import { Navigation } from '../platform/navigation';
-import { SCREEN_REGISTRY } from './screen-registry';
+import { SCREENS } from './screens';
 
 /**
  * The screens whose header has no "Back", by their element (`app-<segment>`): the home screen, and
  * the menu, also where it opens on top of the screens of a finished upload.
  */
-const SCREENS_WITHOUT_BACK = new Set(['app-home', `app-${SCREEN_REGISTRY.MenuPage.segment}`]);
+const SCREENS_WITHOUT_BACK = new Set(['app-home', `app-${SCREENS.MenuPage.segment}`]);
 
 /**
  * The Android hardware back button does what the header's "Back" does: it closes the top screen.

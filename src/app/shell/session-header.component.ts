@@ -5,12 +5,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { Navigation } from '../platform/navigation';
 import { LogoutConfirmation } from '../session/logout-confirmation';
+import { ScreenWork } from '../session/screen-work';
 
 /**
  * The header of every screen but the home screen: "Back" at the left (not on the menu), the title,
- * and, after sign-in, "Logout" at the right. "Back" pops the screen unless the screen handles `back` itself.
+ * and, after sign-in, "Logout" at the right. "Back" pops the screen unless the screen handles `back` itself:
+ * a move of the screen's own work (`ScreenWork`, provided by the screen), so a second tap does nothing.
  * The title is the screen's level-1 heading; the shell moves the focus to it when the screen opens.
  */
 @Component({
@@ -107,10 +108,10 @@ export class SessionHeaderComponent {
   readonly back = output<void>();
 
   protected readonly logout = inject(LogoutConfirmation);
-  private readonly navigation = inject(Navigation);
+  private readonly work = inject(ScreenWork);
 
   protected goBack(): void {
     if (this.customBack()) this.back.emit();
-    else void this.navigation.pop();
+    else void this.work.pop();
   }
 }

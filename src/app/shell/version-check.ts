@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { AlertPage } from '../alerts/alert-page';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { DeviceInfo } from '../platform/device';
-import { FETCH } from '../platform/fetch';
+import { FETCH } from '../service/fetch';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { diagnosticLog, serviceText } from '../service/diagnostic-log';
 import { applyResponseConventions, PORTAL_MAINTENANCE_MARKER } from '../service/response-conventions';
 import { sendVersionInfoRequest } from '../service/version-request';
-import { SETTINGS } from '../config/settings';
+import { APP_SETTINGS } from '../config/app-settings';
 import { versionOutcome } from './version-outcome';
 
 /**
@@ -21,6 +21,7 @@ import { versionOutcome } from './version-outcome';
 @Injectable({ providedIn: 'root' })
 export class VersionCheck {
   private readonly fetchFn = inject(FETCH);
+  private readonly settings = inject(APP_SETTINGS);
   private readonly alerts = inject(AlertPage);
   private readonly alertPresenter = inject(AlertPresenter);
   private readonly loadingOverlay = inject(LoadingOverlay);
@@ -32,7 +33,7 @@ export class VersionCheck {
 
   async run(): Promise<void> {
     this.platformName = await this.device.platformName().catch(() => '');
-    const request = sendVersionInfoRequest(this.fetchFn, SETTINGS.appBuildVersion, this.platformName);
+    const request = sendVersionInfoRequest(this.fetchFn, this.settings.appBuildVersion, this.platformName);
     const reader = import('../service/version-answers');
     this.alertPresenter.preload();
     this.loadingOverlay.preload();

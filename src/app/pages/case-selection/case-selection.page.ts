@@ -11,7 +11,7 @@ import type { CaseReference } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
-import type { ScreenName } from '../../shell/screen-registry';
+import type { ScreenName } from '../../session/screens';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { activeCaseCheck } from './active-case-check';
 

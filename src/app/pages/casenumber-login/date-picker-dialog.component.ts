@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { EARLIEST_DATE_OF_BIRTH, localToday } from './date-of-birth';
-import { DateWheelComponent } from './date-wheel.component';
+import { DateWheelComponent } from '../../ui/date-wheel.component';
 
 // The dialog's element; with this component it loads only when the date field is first opened.
 defineIonModal();

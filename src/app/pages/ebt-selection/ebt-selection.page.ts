@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
-import { Navigation } from '../../platform/navigation';
+import { ScreenWork } from '../../session/screen-work';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
@@ -16,13 +16,14 @@ export type EbtAccountType = 'CA' | 'FS';
   imports: [IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './ebt-selection.page.html',
   styleUrl: './ebt-selection.page.scss',
+  providers: [ScreenWork],
 })
 export class EbtSelectionPage {
   readonly selectedCase = input<string[]>();
   readonly selectedCustomerID = input<string[]>();
 
   private readonly alerts = inject(AlertPage);
-  private readonly navigation = inject(Navigation);
+  private readonly work = inject(ScreenWork);
   private readonly session = inject(DataServiceProvider);
 
   goToEBTDetailsPage(accountType: EbtAccountType): void {
@@ -31,7 +32,7 @@ export class EbtSelectionPage {
       this.alerts.connectivitySlownessAlert();
       return;
     }
-    void this.navigation.push('EbtDetailPage', {
+    void this.work.push('EbtDetailPage', {
       selectedCase: this.selectedCase(),
       selectedCustomerID: this.selectedCustomerID(),
       accountType,

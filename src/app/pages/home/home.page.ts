@@ -3,25 +3,27 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { LinkOpener } from '../../platform/link-opener';
-import { Navigation } from '../../platform/navigation';
+import { ScreenWork } from '../../session/screen-work';
 import { DataServiceProvider } from '../../session/data-service-provider';
-import { SETTINGS } from '../../config/settings';
 import { LanguageSwitchComponent } from '../../shell/language-switch.component';
+import { APP_SETTINGS } from '../../config/app-settings';
 
 @Component({
   selector: 'app-home',
   imports: [IonContent, TranslocoPipe, LanguageSwitchComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  providers: [ScreenWork],
 })
 export class HomePage implements OnInit {
   readonly showSessionTimeOut = input<boolean>();
-  readonly appBuildVersionNumber = SETTINGS.appBuildVersionNumber;
 
   private readonly alerts = inject(AlertPage);
-  private readonly navigation = inject(Navigation);
+  private readonly work = inject(ScreenWork);
   private readonly session = inject(DataServiceProvider);
   private readonly links = inject(LinkOpener);
+  private readonly settings = inject(APP_SETTINGS);
+  readonly appBuildVersionNumber = this.settings.appBuildVersionNumber;
 
   ngOnInit(): void {
     if (this.showSessionTimeOut() === true) this.alerts.createSessionTimeOutAlert();
@@ -32,14 +34,14 @@ export class HomePage implements OnInit {
       this.alerts.connectivitySlownessAlert();
       return;
     }
-    void this.navigation.push('LoginSelectorPage');
+    void this.work.push('LoginSelectorPage');
   }
 
   goToContactUsPage(): void {
-    void this.navigation.push('ContactUsPage');
+    void this.work.push('ContactUsPage');
   }
 
   openAtmLocator(): void {
-    this.links.open(SETTINGS.atmLocatorAddress);
+    this.links.open(this.settings.atmLocatorAddress);
   }
 }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ScreenWork } from '../../session/screen-work';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
 /**
@@ -22,6 +23,8 @@ export const INSTRUCTION_PARAGRAPHS: readonly { text: string; bold?: boolean }[]
   imports: [IonContent, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './instructions.page.html',
   styleUrl: './instructions.page.scss',
+  // Its header's Back is a move of this screen.
+  providers: [ScreenWork],
 })
 export class InstructionsPage {
   protected readonly paragraphs = INSTRUCTION_PARAGRAPHS;

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { Navigation } from '../../platform/navigation';
+import { ScreenWork } from '../../session/screen-work';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
 @Component({
@@ -10,19 +10,20 @@ import { SessionHeaderComponent } from '../../shell/session-header.component';
   imports: [IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './login-selector.page.html',
   styleUrl: './login-selector.page.scss',
+  providers: [ScreenWork],
 })
 export class LoginSelectorPage {
-  private readonly navigation = inject(Navigation);
+  private readonly work = inject(ScreenWork);
 
   goToCaseLogin(): void {
-    void this.navigation.push('CasenumberLoginPage');
+    void this.work.push('CasenumberLoginPage');
   }
 
   goToCustomerLogin(): void {
-    void this.navigation.push('CustomeridLoginPage');
+    void this.work.push('CustomeridLoginPage');
   }
 
   goToUserNameLogin(): void {
-    void this.navigation.push('UsernameLoginPage');
+    void this.work.push('UsernameLoginPage');
   }
 }

@@ -1,5 +1,5 @@
-import type { NavParams } from '../../platform/navigation';
-import type { ScreenName } from '../../shell/screen-registry';
+import type { ScreenName, ScreenParams } from '../../session/screens';
+import type { CaseScreen } from '../case-selection/case-selection.page';
 
 /** One function of the main menu: what the button shows and which screen it opens. */
 export interface MenuItem {
@@ -7,11 +7,11 @@ export interface MenuItem {
   label: string;
   icon: string;
   target: ScreenName;
-  params?: NavParams;
+  params?: ScreenParams['CaseSelectionPage'];
 }
 
 /** The screen that the case selection opens once a case is picked. */
-const throughCaseSelection = (nextPage: ScreenName): Pick<MenuItem, 'target' | 'params'> => ({
+const throughCaseSelection = (nextPage: CaseScreen): Pick<MenuItem, 'target' | 'params'> => ({
   target: 'CaseSelectionPage',
   params: { nextPage },
 });

@@ -2,7 +2,7 @@ import { Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
-import { Navigation } from '../../platform/navigation';
+import { ScreenWork } from '../../session/screen-work';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { LanguageSwitchComponent } from '../../shell/language-switch.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
@@ -14,6 +14,7 @@ import { MENU_ITEMS, menuTapDecision, type MenuItem, type MenuOperation } from '
   imports: [IonContent, SessionHeaderComponent, TranslocoPipe, LanguageSwitchComponent],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
+  providers: [ScreenWork],
 })
 export class MenuPage {
   /** Whether the signed-in user is the primary applicant of a case; missing counts as false. */
@@ -24,7 +25,7 @@ export class MenuPage {
 
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
-  private readonly navigation = inject(Navigation);
+  private readonly work = inject(ScreenWork);
 
   tap(operation: MenuOperation): void {
     this[operation]();
@@ -64,7 +65,7 @@ export class MenuPage {
         this.alerts.primaryApplicantAlert();
         return;
       case 'open':
-        void this.navigation.push(item.target, item.params);
+        void this.work.push(item.target, item.params);
         return;
     }
   }

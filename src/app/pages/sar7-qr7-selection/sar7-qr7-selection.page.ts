@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
-import { Navigation } from '../../platform/navigation';
+import { ScreenWork } from '../../session/screen-work';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
@@ -24,10 +24,11 @@ export const REPORT_CHOICES: readonly { formType: ReportFormType; caption: strin
   imports: [IonContent, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './sar7-qr7-selection.page.html',
   styleUrl: './sar7-qr7-selection.page.scss',
+  providers: [ScreenWork],
 })
 export class Sar7Qr7SelectionPage {
   private readonly alerts = inject(AlertPage);
-  private readonly navigation = inject(Navigation);
+  private readonly work = inject(ScreenWork);
   private readonly session = inject(DataServiceProvider);
 
   protected readonly choices = REPORT_CHOICES;
@@ -38,6 +39,6 @@ export class Sar7Qr7SelectionPage {
       this.alerts.connectivitySlownessAlert();
       return;
     }
-    void this.navigation.push('Sar7Qr7VerificationStatusPage', { verificationType });
+    void this.work.push('Sar7Qr7VerificationStatusPage', { verificationType });
   }
 }

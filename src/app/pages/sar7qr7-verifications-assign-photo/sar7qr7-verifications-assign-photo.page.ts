@@ -1,7 +1,6 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PhotoPreviewPipe } from '../../platform/photo-preview.pipe';
-import { Navigation } from '../../platform/navigation';
 import type { CaseIndividual, DocumentTypeOption } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
@@ -29,7 +28,6 @@ export class Sar7qr7VerificationsAssignPhotoPage {
   readonly documentCategoryCode = input<string>();
 
   private readonly session = inject(DataServiceProvider);
-  private readonly navigation = inject(Navigation);
   private readonly work = inject(ScreenWork);
 
   /** The household of the report, read once. */
@@ -64,7 +62,7 @@ export class Sar7qr7VerificationsAssignPhotoPage {
       const image = this.session.verificationsCaseDetails?.document?.lastVerificationImage;
       // Already filed under its category: only the answers are written.
       if (image) assignReportPhoto(image, person, documentType);
-      await this.navigation.pop();
+      await this.work.pop();
     });
   }
 }

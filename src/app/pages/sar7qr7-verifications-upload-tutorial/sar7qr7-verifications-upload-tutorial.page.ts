@@ -1,6 +1,5 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Navigation } from '../../platform/navigation';
 import { newVerificationDocument, newVerificationImage, type CaseVerifications, type VerificationImage } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
@@ -43,7 +42,6 @@ export class Sar7qr7VerificationsUploadTutorialPage {
 
   private readonly session = inject(DataServiceProvider);
   private readonly photos = inject(VerificationPhotoCapture);
-  private readonly navigation = inject(Navigation);
   private readonly work = inject(ScreenWork);
 
   /** `takePhoto` ("Take Photo") and `goToAssignPhotoScreen` ("Photo Library") differ only in the source. */
@@ -60,7 +58,7 @@ export class Sar7qr7VerificationsUploadTutorialPage {
       image.imageData = photo.imageData;
       image.imageUploadKey = photo.imageUploadKey;
       addVerificationImage(record, code, image);
-      await this.navigation.replaceTop('Sar7qr7VerificationsAssignPhotoPage', { documentCategoryCode: code, currentDoc: photo.imageData });
+      await this.work.replaceTop('Sar7qr7VerificationsAssignPhotoPage', { documentCategoryCode: code, currentDoc: photo.imageData });
     });
   }
 

@@ -1,7 +1,6 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PhotoPreviewPipe } from '../../platform/photo-preview.pipe';
-import { Navigation } from '../../platform/navigation';
 import { CASE_VERIFICATION_CATEGORY } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
@@ -32,7 +31,6 @@ export class VerificationUploadAssignPhotoPage {
   readonly currentDoc = input<string>();
 
   private readonly session = inject(DataServiceProvider);
-  private readonly navigation = inject(Navigation);
   private readonly work = inject(ScreenWork);
 
   /** The individuals of the chosen case, read once. */
@@ -73,7 +71,7 @@ export class VerificationUploadAssignPhotoPage {
       assignPhoto(image, assignment);
       fileVerificationImage(document, CASE_VERIFICATION_CATEGORY, image);
       // The review screen takes this screen's place, so that its "Back" also returns to the case selection.
-      await this.navigation.replaceTop('VerificationUploadReviewPhotosPage');
+      await this.work.replaceTop('VerificationUploadReviewPhotosPage');
     });
   }
 }

@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
-import { Navigation } from '../../platform/navigation';
 import type { VerificationImage } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
@@ -26,7 +25,6 @@ export class VerificationUploadReviewPhotosPage {
   private readonly session = inject(DataServiceProvider);
   private readonly soap = inject(SoapService);
   private readonly alerts = inject(AlertPage);
-  private readonly navigation = inject(Navigation);
   private readonly confirmations = inject(VerificationConfirmations);
   private readonly submission = inject(VerificationSubmission);
   private readonly work = inject(ScreenWork);
@@ -53,7 +51,7 @@ export class VerificationUploadReviewPhotosPage {
       if (!this.work.live) return;
       this.session.logActivity();
       // The tutorial takes this screen's place; without a case it keeps the upload in progress.
-      await this.navigation.replaceTop('VerificationUploadTutorialPage');
+      await this.work.replaceTop('VerificationUploadTutorialPage');
     });
   }
 

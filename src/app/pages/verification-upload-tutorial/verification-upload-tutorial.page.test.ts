@@ -69,7 +69,9 @@ describe('VerificationUploadTutorialPage', () => {
     const image = session.verificationsCaseDetails?.document?.lastVerificationImage;
     expect(image?.imageData).toBe('display:file:///photos/photo-1.jpg');
     expect(image?.imageUploadKey).toMatch(/^fake-device-id[0-9a-f]{2,8}$/);
-    expect(navigation.pushed[0]).toEqual(['VerificationUploadAssignPhotoPage', { currentDoc: 'display:file:///photos/photo-1.jpg' }]);
+    // The assignment screen takes this screen's place.
+    expect(navigation.replaced[0]).toEqual(['VerificationUploadAssignPhotoPage', { currentDoc: 'display:file:///photos/photo-1.jpg' }]);
+    expect(navigation.pushed).toEqual([]);
     // Nothing is filed yet: the assignment screen files the photo.
     expect(session.verificationsCaseDetails?.document?.verificationsByCategory).toEqual([]);
   });
@@ -80,7 +82,7 @@ describe('VerificationUploadTutorialPage', () => {
     await page.takePhoto();
     expect(earlier.document?.lastVerificationImage).toEqual({ imageUploaded: false });
     expect(earlier.document?.verificationsByCategory[0].verificationDocumentList).toHaveLength(1);
-    expect(navigation.pushed).toEqual([]);
+    expect(navigation.replaced).toEqual([]);
   });
 
   it('a picture that arrives after the screen has gone opens nothing', async () => {
@@ -88,6 +90,6 @@ describe('VerificationUploadTutorialPage', () => {
     const capture = page.takePhoto();
     navigation.newRoot();
     await capture;
-    expect(navigation.pushed).toEqual([]);
+    expect(navigation.replaced).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Navigation } from '../../platform/navigation';
 import { newVerificationDocument, newVerificationImage } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
@@ -33,7 +32,6 @@ export class VerificationUploadTutorialPage implements OnInit {
 
   private readonly session = inject(DataServiceProvider);
   private readonly photos = inject(VerificationPhotoCapture);
-  private readonly navigation = inject(Navigation);
   private readonly work = inject(ScreenWork);
 
   ngOnInit(): void {
@@ -58,7 +56,7 @@ export class VerificationUploadTutorialPage implements OnInit {
       image.imageData = photo.imageData;
       image.imageUploadKey = photo.imageUploadKey;
       // The assignment screen takes this screen's place, so that its "Back" returns to the case selection.
-      await this.navigation.replaceTop('VerificationUploadAssignPhotoPage', { currentDoc: photo.imageData });
+      await this.work.replaceTop('VerificationUploadAssignPhotoPage', { currentDoc: photo.imageData });
     });
   }
 

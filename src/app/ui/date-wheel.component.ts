@@ -12,7 +12,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { AppTranslation } from '../../platform/translation';
+import { AppTranslation } from '../platform/translation';
 import {
   moveColumn,
   rowAfterKey,
