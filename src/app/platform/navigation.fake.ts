@@ -28,8 +28,17 @@ export class FakeNavigation {
 
   async popToRoot(): Promise<void> {}
 
+  /** The screens that took the top screen's place, in order (also listed in `pushed`). */
+  readonly replaced: [string, NavParams | undefined][] = [];
+  popped = 0;
+
   async replaceTop(screen: string, params?: NavParams): Promise<void> {
     this.pushed.push([screen, params]);
+    this.replaced.push([screen, params]);
+  }
+
+  async pop(): Promise<void> {
+    this.popped++;
   }
 
   hasLeft(screen: Element): boolean {

@@ -69,10 +69,14 @@ export class Navigation {
     });
   }
 
+  /** Closes the top screen, unless a move is already under way (a second tap on "Back" does nothing). */
   async pop(): Promise<void> {
-    const top = await this.stack.getActive();
-    if (top?.element) this.leave([top.element]);
-    await this.stack.pop();
+    if (this.moving > 0) return;
+    await this.moveWith(async () => {
+      const top = await this.stack.getActive();
+      if (top?.element) this.leave([top.element]);
+      await this.stack.pop();
+    });
   }
 
   /** Replaces the whole stack with `screen`. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NetworkStatus } from '../platform/network';
 import { KeyValueStorage } from '../platform/storage';
-import type { CaseIndividual, CaseReference, CaseVerifications, ReferenceTable } from '../service/records';
+import type { CaseIndividual, CaseReference, ReferenceTable } from '../service/records';
 
 /** The storage key of the time of the user's last recorded activity. */
 export const IDLE_TIME_KEY = 'idleTime';
@@ -17,7 +17,6 @@ export class DataServiceProvider {
 
   cases?: CaseReference[];
   caseIndividuals?: { caseIndividual: CaseIndividual }[];
-  verificationsCaseDetails?: CaseVerifications;
   referenceTablesData?: { referenceTable: ReferenceTable }[];
 
   /** Records now as the last activity, to the millisecond. Not awaited, failures ignored. */
