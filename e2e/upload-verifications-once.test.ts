@@ -66,7 +66,7 @@ test('a 500 on one of 4 transfers, then SUBMIT again: only the photo that failed
 
 for (const [how, close] of [
   ['the back button', (app: AppDriver) => pressBack(app)],
-  ['a tap beside it', (app: AppDriver) => app.page.mouse.click(8, 8)],
+  ['a tap beside it', (app: AppDriver) => app.page.mouse.click(12, 780)],
 ] as const) {
   test(`an accepted upload is over: closing its alert with ${how} opens the menu, and nothing can be sent twice`, async ({ app, sandbox }) => {
     await photosOnReview(app, 1);
@@ -199,6 +199,7 @@ test.describe('a periodic report upload left and taken up again', () => {
     await screen(app, 'grid').getByRole('button', { name: 'Submit' }).click();
     await expectOneAlert(app, 'Missing Pictures');
     await app.topAlert().getByRole('button', { name: 'Yes' }).click();
-    expect(await reviewCaptions(app, 'report')).toEqual([['Pay Stubs', 'Marisol A Larkspur']]);
+    await expect(screen(app, 'review')).toBeVisible();
+    await expect.poll(() => reviewCaptions(app, 'report')).toEqual([['Pay Stubs', 'Marisol A Larkspur']]);
   });
 });

@@ -18,6 +18,7 @@ export class Navigation {
   private nav?: HTMLIonNavElement;
   private home?: Type<unknown>;
   private moving = 0;
+  private popping = false;
   private rootChanges = 0;
   private readonly gone = new WeakSet<Element>();
   private readonly leaveListeners = new Map<Element, Set<() => void>>();
@@ -69,14 +70,17 @@ export class Navigation {
     });
   }
 
-  /** Closes the top screen, unless a move is already under way (a second tap on "Back" does nothing). */
+  /** Closes the top screen, unless a pop is already under way (a second tap on "Back" does nothing). */
   async pop(): Promise<void> {
-    if (this.moving > 0) return;
-    await this.moveWith(async () => {
+    if (this.popping) return;
+    this.popping = true;
+    try {
       const top = await this.stack.getActive();
       if (top?.element) this.leave([top.element]);
       await this.stack.pop();
-    });
+    } finally {
+      this.popping = false;
+    }
   }
 
   /** Replaces the whole stack with `screen`. */
