@@ -56,6 +56,14 @@ describe('Navigation', () => {
     expect(nav.views).toHaveLength(3);
   });
 
+  it('a second Back while the first is under way closes nothing more; the next one does', async () => {
+    nav.views.push({ element: document.createElement('app-grid') }, { element: document.createElement('app-assign') });
+    await Promise.all([navigation.pop(), navigation.pop()]);
+    expect(nav.views.map((view) => view.element.localName)).toEqual(['app-home', 'app-grid']);
+    await navigation.pop();
+    expect(nav.views).toHaveLength(1);
+  });
+
   it('tells a screen it has left at the start of Back, before the stack has changed', async () => {
     const home = nav.views[0].element;
     const top = document.createElement('app-top');
