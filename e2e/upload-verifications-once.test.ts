@@ -176,7 +176,17 @@ test.describe('a periodic report upload left and taken up again', () => {
     // Menu, report type, status list, grid.
     await expectStackLength(app, 4);
     await takeReportPhoto(app, '02', PHOTOS.payStub);
-    await screen(app, 'assign').getByRole('button', { name: 'Back' }).dblclick();
+    // Two taps on the same spot, the second while the assignment is still closing.
+    // The capture has handed over: the assignment lies on the grid, settled in its place.
+    await expectStackLength(app, 5);
+    const backButton = screen(app, 'assign').getByRole('button', { name: 'Back' });
+    await expect(backButton).toBeInViewport({ ratio: 1 });
+    await app.page.waitForTimeout(400);
+    const back = await backButton.boundingBox();
+    if (!back) throw new Error('no Back on the assignment');
+    await app.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await app.page.waitForTimeout(60);
+    await app.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await expect(screen(app, 'grid')).toBeVisible();
     await expectStackLength(app, 4);
     await expect(tile(app, '02').locator('.tile-badge')).toHaveText('1');
