@@ -55,6 +55,7 @@ async function submission(count: number, serviceUrl: string, uploadUrl: string, 
     transfer,
     fileUploadURL: uploadUrl,
     sendMessage: () => postEnvelope(fetch, serviceUrl, envelopeBuilderForVerifications(uploadCaseVerificationsRequest(record))),
+    markUploaded: (image) => (image.imageUploaded = true),
   });
   const elapsed = performance.now() - start;
   if (outcome.kind !== 'accepted') throw new Error(`a ${count}-photo submission ended ${JSON.stringify(outcome)}`);

@@ -7,7 +7,7 @@ import { expect, type AppDriver } from './fixtures';
 import { screenOf, USERS, type DemoUser } from './case-screen-steps';
 import { choose } from './sign-in-steps';
 import { menuItem, signInWithUserName } from './signed-in-steps';
-import { screenshotsAtBothSizes } from './upload-steps';
+import { FLOW_SCREENS, capturePhoto, screenshotsAtBothSizes, selectNamed } from './upload-steps';
 
 export const REPORT_MENU_ITEM = 'Verification Upload for Submitted SAR7/QR7 Reporting';
 export const SAR7_BUTTON = 'Semi-Annual Report (SAR-7)';
@@ -21,9 +21,7 @@ export const SEGMENTS = {
   status: 'sar7-qr7-verification-status',
   instructions: 'instructions',
   grid: 'upload-grid',
-  capture: 'sar7qr7-verifications-upload-tutorial',
-  assign: 'sar7qr7-verifications-assign-photo',
-  review: 'sar7qr7-verifications-review-photo',
+  ...FLOW_SCREENS.report,
 } as const;
 
 export function screen(app: AppDriver, name: keyof typeof SEGMENTS) {
@@ -83,19 +81,13 @@ export { screenshotsAtBothSizes };
 /** Taps a category tile and picks a photo through the web camera's file chooser; resolves once the assignment shows. */
 export async function takeReportPhoto(app: AppDriver, code: string, file: string, button: 'Photo Library' | 'Take Photo' = 'Photo Library') {
   await tile(app, code).click();
-  const capture = screen(app, 'capture');
-  await expect(capture).toBeVisible();
-  const chooser = app.page.waitForEvent('filechooser');
-  await capture.getByRole('button', { name: button, exact: true }).click();
-  await (await chooser).setFiles(file);
-  const assign = screen(app, 'assign');
-  await expect(assign).toBeVisible();
-  return assign;
+  await expect(screen(app, 'capture')).toBeVisible();
+  return capturePhoto(app, 'report', file, button);
 }
 
-/** A choice field of the assignment screen, by what it holds: a button named after it and its text. */
+/** A choice field of the report's assignment screen, by what it holds. */
 export function reportSelect(app: AppDriver, label: 'Person' | 'Document Type') {
-  return screen(app, 'assign').getByRole('button', { name: new RegExp(`^${label} `) });
+  return selectNamed(app, label, 'report');
 }
 
 /** The choices of a choice field's pop-over list, in order; the list is closed again. */
@@ -122,23 +114,6 @@ export async function assignReportPhoto(app: AppDriver, person: string, document
 export async function leaveUnassigned(app: AppDriver) {
   await screen(app, 'assign').getByRole('button', { name: 'Back' }).click();
   await expect(screen(app, 'grid')).toBeVisible();
-}
-
-/** The caption lines of each card on the review, top to bottom. */
-export async function reviewCards(app: AppDriver): Promise<string[][]> {
-  return screen(app, 'review')
-    .locator('app-photo-review-card')
-    .evaluateAll((cards) =>
-      cards.map((card) => [...card.querySelectorAll('.review-captions li')].map((li) => (li.textContent ?? '').replace(/\s+/g, ' ').trim())),
-    );
-}
-
-/** Presses "SUBMIT" on the review and answers the declaration with "Yes". */
-export async function submitReport(app: AppDriver): Promise<void> {
-  await screen(app, 'review').getByRole('button', { name: 'SUBMIT' }).click();
-  const declaration = app.topAlert();
-  await expect(declaration.locator('.alert-title')).toHaveText('Confirmation');
-  await declaration.getByRole('button', { name: 'Yes' }).click();
 }
 
 /** The elements of each `ver:Verification` of a periodic upload message, in order. */

@@ -259,7 +259,19 @@ test('a photo is deleted by identity, even beside one with the same captions; wi
   await expect(review.locator('app-photo-review-card')).toHaveCount(1);
   expect(await reviewPhotoAddresses(app)).toEqual([payStub]);
 
-  // Only the photo that is left is sent.
+  // Deleting the last photo hides "SUBMIT"; "Add More" stays.
+  await review.getByRole('button', { name: /^Delete photo 1: / }).click();
+  await app.topAlert().getByRole('button', { name: 'Yes' }).click();
+  await expect(review.locator('app-photo-review-card')).toHaveCount(0);
+  await expect(review.getByRole('button', { name: 'SUBMIT' })).toHaveCount(0);
+  await expect(review.getByRole('button', { name: 'Add More' })).toBeVisible();
+  await app.expectAccessible();
+  await screenshotsAtBothSizes(app, 'upload-review-empty');
+
+  // Only the photo taken after that is sent.
+  await review.getByRole('button', { name: 'Add More' }).click();
+  await expect(screenOf(app, TUTORIAL)).toBeVisible();
+  await addPhoto(app, PHOTOS.birthCertificate, TEODORO_BIRTH);
   await submit(app);
   await expectOneAlert(app, 'Document Submission Successfull');
   const message = await onlyRequest(sandbox, 'UploadCaseVerificationsRequest');
@@ -268,17 +280,12 @@ test('a photo is deleted by identity, even beside one with the same captions; wi
   expectSentPhoto(await sandbox.uploadContent(uploads[0]), 240, 320);
   await app.topAlert().getByRole('button', { name: 'OK' }).click();
   await expect(menuScreen(app)).toBeVisible();
-  await app.page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<void> }).pop());
 
-  // Deleting the last photo hides "SUBMIT"; "Add More" stays.
+  // The accepted upload is over: the review beneath the menu holds nothing to send again.
+  await app.page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<void> }).pop());
   await expect(review).toBeVisible();
-  await review.getByRole('button', { name: /^Delete photo 1: / }).click();
-  await app.topAlert().getByRole('button', { name: 'Yes' }).click();
   await expect(review.locator('app-photo-review-card')).toHaveCount(0);
   await expect(review.getByRole('button', { name: 'SUBMIT' })).toHaveCount(0);
-  await expect(review.getByRole('button', { name: 'Add More' })).toBeVisible();
-  await app.expectAccessible();
-  await screenshotsAtBothSizes(app, 'upload-review-empty');
 });
 
 test('a cancelled camera changes nothing: no alert, the tutorial stays, the next press works', async ({ app }) => {
@@ -326,7 +333,7 @@ test('submitting offline shows only the connectivity alert; nothing is sent', as
   expect(await reviewCaptions(app)).toHaveLength(1);
 });
 
-test('the overlay counts the photos sent; a failed message keeps the photos and a second SUBMIT sends every file again', async ({ app, sandbox }) => {
+test('the overlay counts the photos sent; a failed message keeps the photos and a second SUBMIT sends only the message again', async ({ app, sandbox }) => {
   await twoPhotos(app);
   await sandbox.scenario('slow', { operation: 'upload', delayMs: 2500, times: 1 });
   await sandbox.scenario('status-500', { operation: 'UploadCaseVerificationsRequest', times: 1 });
@@ -350,8 +357,8 @@ test('the overlay counts the photos sent; a failed message keeps the photos and 
   const messages = await sandbox.requests('UploadCaseVerificationsRequest');
   expect(messages).toHaveLength(2);
   expect(uploadFileIds(messages[1])).toEqual(keys);
-  // Each photo's file was transferred once per submission.
-  expect((await sandbox.uploads()).map((u) => u.fieldName).sort()).toEqual([...keys, ...keys].sort());
+  // Each photo's file was sent once, by the first submission.
+  expect((await sandbox.uploads()).map((u) => u.fieldName).sort()).toEqual([...keys].sort());
 });
 
 for (const [name, rule] of [

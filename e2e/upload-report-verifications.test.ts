@@ -2,7 +2,7 @@ import { expect, test, type AppDriver } from './fixtures';
 import { expectOneAlert, watchPageErrors } from './case-screen-steps';
 import { menuScreen, stackLength, topScreenParams } from './signed-in-steps';
 import { choose } from './sign-in-steps';
-import { DECLARATION, PHOTOS, expectStackLength, submittingOverlay } from './upload-steps';
+import { DECLARATION, PHOTOS, expectStackLength, reviewCaptions, submit, submittingOverlay } from './upload-steps';
 import {
   assignReportPhoto,
   leaveUnassigned,
@@ -13,10 +13,8 @@ import {
   reportGroups,
   reportSelect,
   reportVerifications,
-  reviewCards,
   screen,
   screenshotsAtBothSizes,
-  submitReport,
   takeReportPhoto,
   tile,
   tileStates,
@@ -212,7 +210,7 @@ test.describe('photos for a periodic report', () => {
     const review = screen(app, 'review');
     await expect(review.getByRole('heading', { level: 1, name: 'UPLOAD REVIEW' })).toBeVisible();
     await expect(review.getByText('Tap image to delete.')).toBeVisible();
-    expect(await reviewCards(app)).toEqual([
+    expect(await reviewCaptions(app, 'report')).toEqual([
       ['Pay Stubs', 'Elena Larkspur'],
       ['Residency', 'Marisol A Larkspur'],
     ]);
@@ -268,10 +266,10 @@ test.describe('photos for a periodic report', () => {
     await expect(app.topAlert().locator('.alert-message')).toHaveText('Are you sure you want to delete this verification image?');
     await app.expectAccessible();
     await app.topAlert().getByRole('button', { name: 'Cancel' }).click();
-    expect(await reviewCards(app)).toHaveLength(2);
+    expect(await reviewCaptions(app, 'report')).toHaveLength(2);
     await review.getByRole('button', { name: /^Delete photo 2: / }).click();
     await app.topAlert().getByRole('button', { name: 'Yes' }).click();
-    await expect.poll(() => reviewCards(app)).toEqual([['Income Verification', 'Marisol A Larkspur']]);
+    await expect.poll(() => reviewCaptions(app, 'report')).toEqual([['Income Verification', 'Marisol A Larkspur']]);
 
     await review.getByRole('button', { name: 'Back' }).click();
     await expect(tile(app, '02').locator('.tile-badge')).toHaveText('1');
@@ -297,7 +295,7 @@ test.describe('photos for a periodic report', () => {
     await screen(app, 'review').getByRole('button', { name: /^Delete photo 1: / }).click();
     await app.topAlert().getByRole('button', { name: 'Yes' }).click();
     await expect(screen(app, 'review').locator('app-photo-review-card')).toHaveCount(0);
-    await submitReport(app);
+    await submit(app, 'report');
     await expectOneAlert(app, 'Document Submission Successfull');
     expect(await sandbox.uploads()).toEqual([]);
     const message = (await sandbox.requests('UploadVerificationsRequest'))[0];
@@ -320,10 +318,10 @@ test.describe('photos for a periodic report', () => {
     await expect.poll(() => tileStates(app)).toEqual(['02:Green', '03:Inactive', '04:Inactive', '05:Inactive', '07:Inactive', '18:Grey', '10:Inactive']);
 
     await openReview(app, 'Missing Pictures');
-    expect(await reviewCards(app)).toEqual([['Medical Bills', 'Teodoro Larkspur Jr'], ['Not assigned']]);
+    expect(await reviewCaptions(app, 'report')).toEqual([['Medical Bills', 'Teodoro Larkspur Jr'], ['Not assigned']]);
     await expect(screen(app, 'review').getByRole('button', { name: 'Delete photo 2: Not assigned' })).toBeVisible();
     await screenshotsAtBothSizes(app, 'report-review-not-assigned');
-    await submitReport(app);
+    await submit(app, 'report');
     await expectOneAlert(app, 'Document Submission Successfull');
     const message = (await sandbox.requests('UploadVerificationsRequest'))[0];
     expect(message.rejected).toBeUndefined();
@@ -336,7 +334,7 @@ test.describe('photos for a periodic report', () => {
     expect(message.body).toContain('<ver:Owner></ver:Owner>');
   });
 
-  test('a failed transfer: no message, the failure alert, every photo kept; the next SUBMIT sends them all again', async ({ app, sandbox }) => {
+  test('a failed transfer: no message, the failure alert, every photo kept; the next SUBMIT sends only the one that failed', async ({ app, sandbox }) => {
     await openIncomeAndAddressReport(app);
     await takeReportPhoto(app, '02', PHOTOS.payStub);
     await assignReportPhoto(app, 'Marisol A Larkspur', 'Pay Stubs');
@@ -344,7 +342,7 @@ test.describe('photos for a periodic report', () => {
     await assignReportPhoto(app, 'Marisol A Larkspur', 'Residency');
     await openReview(app, 'directly');
     await sandbox.scenario('status-500', { operation: 'upload', times: 1 });
-    await submitReport(app);
+    await submit(app, 'report');
     await expectOneAlert(app, 'Please Try Again');
     await expect(submittingOverlay(app)).toHaveCount(0);
     await expect(app.topAlert().locator('.alert-message')).toContainText('An error occurred while submitting your verification document(s).');
@@ -352,32 +350,32 @@ test.describe('photos for a periodic report', () => {
     await app.screenshot('report-submission-failed');
     expect(await sandbox.requests('UploadVerificationsRequest')).toEqual([]);
     await app.topAlert().getByRole('button', { name: 'Cancel' }).click();
-    expect(await reviewCards(app)).toHaveLength(2);
+    expect(await reviewCaptions(app, 'report')).toHaveLength(2);
 
-    await submitReport(app);
+    await submit(app, 'report');
     await expectOneAlert(app, 'Document Submission Successfull');
     const message = (await sandbox.requests('UploadVerificationsRequest'))[0];
     expect(message.rejected).toBeUndefined();
     const keys = reportVerifications(message.body).map((entry) => entry.fileId);
-    // The first submission got one file through; the second sent both again.
+    // The first submission got one file through; the second sent only the other.
     const received = (await sandbox.uploads()).map((upload) => upload.fieldName);
-    expect(received).toHaveLength(3);
-    expect(received.slice(1).sort()).toEqual([...keys].sort());
+    expect(received.sort()).toEqual([...keys].sort());
+    expect(await sandbox.requests('UploadVerificationsRequest')).toHaveLength(1);
   });
 
-  test('a failed upload message: the failure alert, photos kept; SUBMIT again transfers and sends again', async ({ app, sandbox }) => {
+  test('a failed upload message: the failure alert, photos kept; SUBMIT again sends the message again, not the photo', async ({ app, sandbox }) => {
     await openIncomeAndAddressReport(app);
     await takeReportPhoto(app, '02', PHOTOS.payStub);
     await assignReportPhoto(app, 'Elena Larkspur', 'Income Verification');
     await openReview(app, 'Missing Pictures');
     await sandbox.scenario('status-500', { operation: 'UploadVerificationsRequest', times: 1 });
-    await submitReport(app);
+    await submit(app, 'report');
     await expectOneAlert(app, 'Please Try Again');
     await app.topAlert().getByRole('button', { name: 'Cancel' }).click();
-    expect(await reviewCards(app)).toEqual([['Income Verification', 'Elena Larkspur']]);
-    await submitReport(app);
+    expect(await reviewCaptions(app, 'report')).toEqual([['Income Verification', 'Elena Larkspur']]);
+    await submit(app, 'report');
     await expectOneAlert(app, 'Document Submission Successfull');
-    expect(await sandbox.uploads()).toHaveLength(2);
+    expect(await sandbox.uploads()).toHaveLength(1);
     expect(await sandbox.requests('UploadVerificationsRequest')).toHaveLength(2);
   });
 
@@ -387,7 +385,7 @@ test.describe('photos for a periodic report', () => {
     await assignReportPhoto(app, 'Elena Larkspur', 'Income Verification');
     await openReview(app, 'Missing Pictures');
     await app.goOffline();
-    await submitReport(app);
+    await submit(app, 'report');
     await expectOneAlert(app, 'Connectivity Slowness');
     await expect(submittingOverlay(app)).toHaveCount(0);
     expect(await sandbox.uploads()).toEqual([]);
@@ -403,9 +401,9 @@ test.describe('photos for a periodic report', () => {
     await screen(app, 'grid').getByRole('button', { name: 'Submit' }).click();
     if ((await app.alerts().count()) > 0) await app.topAlert().getByRole('button', { name: 'Yes' }).click();
     await expect(screen(app, 'review')).toBeVisible();
-    await submitReport(app);
+    await submit(app, 'report');
     await expectOneAlert(app, 'Please Try Again');
-    expect(await reviewCards(app)).toEqual([['Not assigned']]);
+    expect(await reviewCaptions(app, 'report')).toEqual([['Not assigned']]);
   });
 
   test('while the photos travel, "Submitting Documents" counts them; the menu opens on top of the flow, and Logout returns home', async ({ app, sandbox }) => {
@@ -416,7 +414,7 @@ test.describe('photos for a periodic report', () => {
     await assignReportPhoto(app, 'Marisol A Larkspur', 'Utility Verification');
     await openReview(app, 'directly');
     await sandbox.scenario('normal', { operation: 'upload', delayMs: 2500 });
-    await submitReport(app);
+    await submit(app, 'report');
     await expect(submittingOverlay(app)).toContainText('Submitting Documents');
     await expect(submittingOverlay(app)).toContainText('0 of 2 photos sent');
     await app.expectAccessible();

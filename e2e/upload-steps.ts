@@ -1,6 +1,7 @@
 /**
- * Steps of the case verification upload: reaching the tutorial, taking a photo through the web
- * camera's file chooser, assigning it, and reading the review screen.
+ * Steps of the two verification uploads (a case's, a periodic report's): reaching the capture
+ * screen, taking a photo through the web camera's file chooser, assigning it, and reading and
+ * submitting the review screen. Steps that both flows share take the flow (the case's by default).
  */
 import { join } from 'node:path';
 import { expect, type AppDriver } from './fixtures';
@@ -16,6 +17,14 @@ export async function expectStackLength(app: AppDriver, count: number): Promise<
 export const TUTORIAL = 'verification-upload-tutorial';
 export const ASSIGN = 'verification-upload-assign-photo';
 export const REVIEW = 'verification-upload-review-photos';
+
+export type UploadFlow = 'case' | 'report';
+
+/** The capture, assignment and review screens of each flow, by their segments. */
+export const FLOW_SCREENS = {
+  case: { capture: TUTORIAL, assign: ASSIGN, review: REVIEW },
+  report: { capture: 'sar7qr7-verifications-upload-tutorial', assign: 'sar7qr7-verifications-assign-photo', review: 'sar7qr7-verifications-review-photo' },
+} as const;
 
 /** Two small real JPEG photos of documents. */
 export const PHOTOS = {
@@ -35,14 +44,19 @@ export async function openUpload(app: AppDriver, caseNumber = 'S104721', user: D
   return tutorial;
 }
 
-/** Presses "Photo Library" (or "Take Photo") on the tutorial and picks the file in the chooser. */
-export async function pickPhoto(app: AppDriver, file: string, button: 'Photo Library' | 'Take Photo' = 'Photo Library') {
+/** Presses "Photo Library" (or "Take Photo") on the flow's capture screen and picks the file in the chooser; resolves once the assignment shows. */
+export async function capturePhoto(app: AppDriver, flow: UploadFlow, file: string, button: 'Photo Library' | 'Take Photo' = 'Photo Library') {
   const chooser = app.page.waitForEvent('filechooser');
-  await screenOf(app, TUTORIAL).getByRole('button', { name: button, exact: true }).click();
+  await screenOf(app, FLOW_SCREENS[flow].capture).getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles(file);
-  const assign = screenOf(app, ASSIGN);
+  const assign = screenOf(app, FLOW_SCREENS[flow].assign);
   await expect(assign).toBeVisible();
   return assign;
+}
+
+/** Presses "Photo Library" (or "Take Photo") on the case upload's tutorial and picks the file. */
+export function pickPhoto(app: AppDriver, file: string, button: 'Photo Library' | 'Take Photo' = 'Photo Library') {
+  return capturePhoto(app, 'case', file, button);
 }
 
 /** The three choices of the assignment screen, by their labels. */
@@ -52,9 +66,9 @@ export interface Assignment {
   documentType: string;
 }
 
-/** A choice field of the assignment screen, by what it holds ("Person", "Program", "Document Type"): a button named after it and its text. */
-export function selectNamed(app: AppDriver, label: 'Person' | 'Program' | 'Document Type') {
-  return screenOf(app, ASSIGN).getByRole('button', { name: new RegExp(`^${label} `) });
+/** A choice field of the flow's assignment screen, by what it holds ("Person", "Program", "Document Type"): a button named after it and its text. */
+export function selectNamed(app: AppDriver, label: 'Person' | 'Program' | 'Document Type', flow: UploadFlow = 'case') {
+  return screenOf(app, FLOW_SCREENS[flow].assign).getByRole('button', { name: new RegExp(`^${label} `) });
 }
 
 export async function assign(app: AppDriver, { person, program, documentType }: Assignment): Promise<void> {
@@ -78,11 +92,13 @@ export async function addPhoto(app: AppDriver, file: string, assignment: Assignm
   return assignAndFinish(app, assignment);
 }
 
-/** The caption lines of each card on the review screen, top to bottom. */
-export async function reviewCaptions(app: AppDriver): Promise<string[][]> {
-  return screenOf(app, REVIEW)
+/** The caption lines of each card on the flow's review screen, top to bottom, each with single spaces. */
+export async function reviewCaptions(app: AppDriver, flow: UploadFlow = 'case'): Promise<string[][]> {
+  return screenOf(app, FLOW_SCREENS[flow].review)
     .locator('app-photo-review-card')
-    .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('.review-captions li')].map((li) => li.textContent?.trim() ?? '')));
+    .evaluateAll((cards) =>
+      cards.map((card) => [...card.querySelectorAll('.review-captions li')].map((li) => (li.textContent ?? '').replace(/\s+/g, ' ').trim())),
+    );
 }
 
 /** The address each card shows its photo from, top to bottom. */
@@ -90,9 +106,9 @@ export async function reviewPhotoAddresses(app: AppDriver): Promise<string[]> {
   return screenOf(app, REVIEW).locator('img.review-photo').evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
 }
 
-/** Presses "SUBMIT" and answers the declaration with "Yes". */
-export async function submit(app: AppDriver): Promise<void> {
-  await screenOf(app, REVIEW).getByRole('button', { name: 'SUBMIT' }).click();
+/** Presses "SUBMIT" on the flow's review and answers the declaration with "Yes". */
+export async function submit(app: AppDriver, flow: UploadFlow = 'case'): Promise<void> {
+  await screenOf(app, FLOW_SCREENS[flow].review).getByRole('button', { name: 'SUBMIT' }).click();
   const declaration = app.topAlert();
   await expect(declaration.locator('.alert-title')).toHaveText('Confirmation');
   await declaration.getByRole('button', { name: 'Yes' }).click();

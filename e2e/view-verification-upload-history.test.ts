@@ -98,11 +98,10 @@ for (const [caseNumber, failure, alert] of [
   });
 }
 
-test('an answer that cannot be read leaves the card empty, without an alert', async ({ app }) => {
+test('an answer that cannot be read shows "Something Went Wrong" and leaves the card empty', async ({ app }) => {
   const screen = await openHistory(app, 'S610200', 'patel');
   await expect(screen.getByRole('main', { name: 'Uploads' })).toHaveAttribute('aria-busy', 'false');
-  await app.settled();
-  await expect(app.alerts()).toHaveCount(0);
+  await expectOneAlert(app, 'Something Went Wrong');
   await expect(screen.locator('.history-box')).toHaveCount(0);
   await expect(screen.getByText(NO_HISTORY)).toHaveCount(0);
 });

@@ -1,3 +1,4 @@
+import { LOST_ANSWER_SCENARIOS } from './lost-answer';
 import { multipartAnswer, plainAnswer, soapFault, soapFaultXml, type HttpAnswer } from './wire';
 
 export const SCENARIOS = {
@@ -20,6 +21,7 @@ export const SCENARIOS = {
   'version-other-code': 'version answer "03"',
   'version-no-code': 'version answer without responseCode',
   'version-markup-message': 'version answer "01", skipFlag "true", message "Update <b>now</b> & save" (to be shown as text)',
+  ...LOST_ANSWER_SCENARIOS,
 } as const;
 
 export type ScenarioName = keyof typeof SCENARIOS;

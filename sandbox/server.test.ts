@@ -480,6 +480,20 @@ describe('uploads', () => {
     expect((await sandbox.post(VERSION_REQUEST, { origin: A })).status).toBe(200);
   });
 
+  it('answer-lost: the message is accepted and enters the history, the transfer keeps its file, and neither is answered', async () => {
+    await sandbox.control('scenario', { client: A, scenario: 'answer-lost', operation: 'upload', times: 1 });
+    await expect(sandbox.upload(photoForm('k1'), A)).rejects.toThrow(TypeError);
+    expect(await sandbox.control(`uploads?client=${encodeURIComponent(A)}`)).toHaveLength(1);
+    await sandbox.control('scenario', { client: A, scenario: 'answer-lost', operation: 'UploadCaseVerificationsRequest', times: 1 });
+    await expect(sandbox.post(verificationEnvelope(caseUpload('S104721', ['k1'])), { origin: A })).rejects.toThrow(TypeError);
+    const history = (await sandbox.control(`history?caseNumber=S104721&client=${encodeURIComponent(A)}`)) as { uploads: string }[];
+    expect(history[0]).toEqual({ submissionDate: today(), uploads: '1' });
+    // A message refused as written wrongly enters nothing, answer lost or not.
+    await sandbox.control('scenario', { client: A, scenario: 'answer-lost', operation: 'UploadCaseVerificationsRequest', times: 1 });
+    expect((await sandbox.post(verificationEnvelope(caseUpload('S104721', ['never-sent'])), { origin: A })).status).toBe(500);
+    expect(await sandbox.control(`history?caseNumber=S104721&client=${encodeURIComponent(A)}`)).toHaveLength(history.length);
+  });
+
   it('holds each transfer back by delayMs', async () => {
     await sandbox.control('scenario', { client: A, scenario: 'normal', operation: 'upload', delayMs: 300 });
     const started = Date.now();

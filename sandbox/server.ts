@@ -12,6 +12,7 @@ import { isOperationName, readRequest, type RequestReading } from './request-for
 import { DEFAULT_SLOW_MS, failureAnswer, isScenarioName, isVersionScenario, SCENARIOS, type ScenarioName } from './scenarios';
 import { checkUploadMessage } from './upload-checks';
 import { throughLink, UPLOAD_THROTTLE_PATH, uploadLinkOf, uploadThrottleControl } from './upload-throttle';
+import { losesAnswer } from './lost-answer';
 import { multipartAnswer, soapEnvelope, soapFault, type HttpAnswer } from './wire';
 
 export const SERVICE_PATH = '/qvr/services/MobileAppService';
@@ -137,6 +138,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (outcome.trouble === 'slow') await wait(DEFAULT_SLOW_MS);
       answer = failureAnswer(outcome.trouble, envelope);
     }
+    if (answer === undefined && losesAnswer(scenario)) {
+      outcome.commit?.();
+      answer = 'drop';
+      via = `${outcome.note} (scenario ${scenario})`;
+    }
     if (answer === 'drop') {
       record.outcome = 'dropped';
       line(`no answer, connection dropped (${via})`);
@@ -197,6 +203,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     const kept: UploadRecord = { ...file, id: `${Date.now().toString(36)}-${state.uploads.length}`, at: record.at };
     state.keepUpload(kept);
+    if (losesAnswer(scenario)) {
+      record.outcome = `dropped after the file was kept (scenario ${scenario})`;
+      line(`file kept, then no answer, connection dropped (scenario ${scenario})`);
+      req.socket.destroy();
+      return;
+    }
     record.outcome = `200 file kept${rule ? ` (scenario ${scenario})` : ''}`;
     line(`200 ${kept.mimeType} ${kept.size} bytes`);
     send(res, req, {

@@ -29,6 +29,8 @@ export interface AlertOptions {
   /** False for alerts that a tap outside must not close. */
   backdropDismiss?: boolean;
   cssClass?: string;
+  /** Called once the alert has closed, however it was closed (a button, a tap outside, the back button). */
+  onDismiss?: () => void;
 }
 
 /**
@@ -101,6 +103,10 @@ export class AlertPresenter {
       event.preventDefault();
       this.links.open(link.getAttribute('href') as string);
     });
+    if (options.onDismiss) {
+      const onDismiss = options.onDismiss;
+      void alert.onDidDismiss().then(() => onDismiss());
+    }
     return alert;
   }
 }

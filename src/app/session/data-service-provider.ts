@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NetworkStatus } from '../platform/network';
 import { KeyValueStorage } from '../platform/storage';
-import type { CaseIndividual, CaseReference, CaseVerifications, ReferenceTable } from '../service/records';
+import type { CaseIndividual, CaseReference, ReferenceTable } from '../service/records';
 
 /** The storage key of the time of the user's last recorded activity. */
 export const IDLE_TIME_KEY = 'idleTime';
@@ -24,7 +24,6 @@ export class DataServiceProvider implements SessionScoped {
 
   private readonly casesData = signal<CaseReference[] | undefined>(undefined);
   private readonly caseIndividualsData = signal<{ caseIndividual: CaseIndividual }[] | undefined>(undefined);
-  private readonly verificationsData = signal<CaseVerifications | undefined>(undefined);
   private readonly referenceTables = signal<{ referenceTable: ReferenceTable }[] | undefined>(undefined);
 
   /** The cases linked to the signed-in credentials. */
@@ -43,14 +42,6 @@ export class DataServiceProvider implements SessionScoped {
     this.caseIndividualsData.set(value);
   }
 
-  /** The verification upload being prepared; screens add photos to this same record. */
-  get verificationsCaseDetails(): CaseVerifications | undefined {
-    return this.verificationsData();
-  }
-  set verificationsCaseDetails(value: CaseVerifications | undefined) {
-    this.verificationsData.set(value);
-  }
-
   /** The service's reference tables, for the document types of the periodic report upload. */
   get referenceTablesData(): { referenceTable: ReferenceTable }[] | undefined {
     return this.referenceTables();
@@ -63,7 +54,6 @@ export class DataServiceProvider implements SessionScoped {
   clear(): void {
     this.casesData.set(undefined);
     this.caseIndividualsData.set(undefined);
-    this.verificationsData.set(undefined);
     this.referenceTables.set(undefined);
   }
 

@@ -4,7 +4,8 @@ import type { PhotoTransferRequest } from '../platform/file-transfer-form';
 import { setLogSink, type LogSink } from '../service/diagnostic-log';
 import type { CaseVerifications, VerificationImage } from '../service/records';
 import type { TransportOutcome } from '../service/transport';
-import { photosSentText, photosToTransfer, submitPhotos } from './photo-submission';
+import { daysAround, matchingSubmissions, photosSentText, photosToTransfer, submitPhotos, type SubmissionSteps } from './photo-submission';
+import type { UploadHistoryEntry } from '../service/records';
 
 const URL = 'https://upload.example.gov/verification photos';
 
@@ -32,7 +33,12 @@ class ControlledTransfer {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function run(photos: VerificationImage[], transfer: ControlledTransfer, message: TransportOutcome = { ok: true, text: 'ok' }) {
+function run(
+  photos: VerificationImage[],
+  transfer: ControlledTransfer,
+  message: TransportOutcome = { ok: true, text: 'ok' },
+  more: Partial<SubmissionSteps> = {},
+) {
   const progress: string[] = [];
   const messages: number[] = [];
   const done = submitPhotos(photos, {
@@ -42,7 +48,9 @@ function run(photos: VerificationImage[], transfer: ControlledTransfer, message:
       messages.push(transfer.started.length);
       return message;
     },
+    markUploaded: (image) => (image.imageUploaded = true),
     progress: (sent, total) => progress.push(photosSentText(sent, total)),
+    ...more,
   });
   return { done, progress, messages };
 }
@@ -100,22 +108,42 @@ describe('submitPhotos', () => {
     expect(messages).toEqual([]);
   });
 
-  it('reports a failed message, and a second submission of the same photos transfers every one again', async () => {
+  it('marks each photo that arrived; after a failed transfer the next submission sends only the others, then names them all', async () => {
+    const photos = [photo(1), photo(2), photo(3), photo(4)];
+    const first = new ControlledTransfer();
+    const failing = run(photos, first);
+    first.answer('device-key-1', { ok: true, status: 200 });
+    first.answer('device-key-2', { ok: false, status: 500 });
+    first.answer('device-key-3', { ok: true, status: 200 });
+    first.answer('device-key-4', { ok: true, status: 200 });
+    expect(await failing.done).toEqual({ kind: 'transferFailed', failed: 1, total: 4 });
+    expect(photos.map((p) => p.imageUploaded)).toEqual([true, false, true, true]);
+
+    const second = new ControlledTransfer();
+    const again = run(photos, second);
+    expect(second.started.map((r) => r.fileKey)).toEqual(['device-key-2']);
+    // The count starts with the photos sent before.
+    expect(again.progress).toEqual(['3 of 4 photos sent']);
+    second.answer('device-key-2', { ok: true, status: 200 });
+    expect(await again.done).toEqual({ kind: 'accepted' });
+    expect(again.progress).toEqual(['3 of 4 photos sent', '4 of 4 photos sent']);
+    expect(again.messages).toEqual([1]);
+  });
+
+  it('after a failed message, a second submission transfers nothing and sends the message again', async () => {
     const photos = [photo(1), photo(2)];
     const first = new ControlledTransfer();
     const failing = run(photos, first, { ok: false, status: 500 });
     first.answer('device-key-1', { ok: true, status: 200 });
     first.answer('device-key-2', { ok: true, status: 200 });
     expect(await failing.done).toEqual({ kind: 'messageFailed', status: 500 });
-    expect(failing.messages).toEqual([2]);
-    expect(photos.map((p) => p.imageUploaded)).toEqual([false, false]);
 
     const second = new ControlledTransfer();
     const again = run(photos, second);
-    expect(second.started.map((r) => r.fileKey)).toEqual(['device-key-1', 'device-key-2']);
-    second.answer('device-key-2', { ok: true, status: 200 });
-    second.answer('device-key-1', { ok: true, status: 200 });
     expect(await again.done).toEqual({ kind: 'accepted' });
+    expect(second.started).toEqual([]);
+    expect(again.progress).toEqual(['2 of 2 photos sent']);
+    expect(again.messages).toEqual([0]);
   });
 
   it('counts a photo record without a picture as a transfer that failed, without trying it', async () => {
@@ -161,5 +189,57 @@ describe('photosSentText', () => {
     [1, 1, '1 of 1 photo sent'],
   ])('%i of %i', (sent, total, text) => {
     expect(photosSentText(sent, total)).toBe(text);
+  });
+});
+
+describe('a message without an answer', () => {
+  let previousSink: LogSink;
+  beforeEach(() => (previousSink = setLogSink(() => undefined)));
+  afterEach(() => setLogSink(previousSink));
+
+  const DAYS = ['2026-12-24', '2026-12-25', '2026-12-26'];
+  const entry = (submissionDate: string, uploads: string): UploadHistoryEntry => ({ submissionDate: [submissionDate], uploads: [uploads] });
+  const EARLIER = [entry('2026-12-25', '2'), entry('2026-11-02', '2')];
+
+  /** A submission of two photos already sent, whose history answers `answers` one after another. */
+  async function submitWithHistory(message: TransportOutcome, answers: (UploadHistoryEntry[] | undefined)[]) {
+    const asked: number[] = [];
+    const photos = [{ ...photo(1), imageUploaded: true }, { ...photo(2), imageUploaded: true }];
+    const { done, messages } = run(photos, new ControlledTransfer(), message, {
+      history: async () => {
+        asked.push(messages.length);
+        return answers.shift();
+      },
+      submissionDays: () => DAYS,
+    });
+    return { outcome: await done, asked, messages };
+  }
+
+  it.each<[string, TransportOutcome, (UploadHistoryEntry[] | undefined)[], string, number[]]>([
+    ['the history shows one more submission of 2 today: accepted', { ok: false, status: 0 }, [EARLIER, [entry('2026-12-25T10:15:00-08:00', '2'), ...EARLIER]], 'accepted', [0, 1]],
+    ['the history is as before: failed', { ok: false, status: 0 }, [EARLIER, EARLIER], 'messageFailed', [0, 1]],
+    ['a new entry of another count: failed', { ok: false, status: 0 }, [EARLIER, [entry('2026-12-25', '3'), ...EARLIER]], 'messageFailed', [0, 1]],
+    ['a new entry of an older date: failed', { ok: false, status: 0 }, [EARLIER, [entry('2026-12-01', '2'), ...EARLIER]], 'messageFailed', [0, 1]],
+    ['the history after cannot be read: failed', { ok: false, status: 0 }, [EARLIER, undefined], 'messageFailed', [0, 1]],
+    ['no history before the message: failed, and not asked again', { ok: false, status: 0 }, [undefined, [entry('2026-12-25', '2')]], 'messageFailed', [0]],
+    ['an answered failure (500) is a failure: the history is not asked again', { ok: false, status: 500 }, [[], [entry('2026-12-25', '2')]], 'messageFailed', [0]],
+    ['an accepted message needs no second look', { ok: true, text: 'ok' }, [[], []], 'accepted', [0]],
+  ])('%s', async (_name, message, answers, kind, asked) => {
+    const result = await submitWithHistory(message, answers);
+    expect(result.outcome.kind).toBe(kind);
+    // The history is read just before the message and, for a lost answer, once after it.
+    expect(result.asked).toEqual(asked);
+    expect(result.messages).toHaveLength(1);
+  });
+
+  it('counts the matching submissions by count and day, whatever the date carries after the day', () => {
+    const history = [entry('2026-12-25-08:00', '2'), entry(' 2026-12-24 ', '2'), entry('2026-12-25', '12'), entry('2026-12-20', '2'), {}];
+    expect(matchingSubmissions(history, 2, DAYS)).toBe(2);
+    expect(matchingSubmissions(history, 12, DAYS)).toBe(1);
+  });
+
+  it('takes yesterday, today and tomorrow of the local calendar, across a month and a year', () => {
+    expect(daysAround(new Date(2026, 11, 31, 23, 59))).toEqual(['2026-12-30', '2026-12-31', '2027-01-01']);
+    expect(daysAround(new Date(2027, 2, 1, 0, 1))).toEqual(['2027-02-28', '2027-03-01', '2027-03-02']);
   });
 });

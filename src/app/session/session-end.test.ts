@@ -12,6 +12,7 @@ import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { DataServiceProvider, IDLE_TIME_KEY } from './data-service-provider';
 import { LogoutConfirmation } from './logout-confirmation';
 import { SessionEnd } from './session-end';
+import { VerificationUpload } from './verification-upload';
 
 /** A navigation whose new root can be held, or fail, to see when the session's data goes. */
 class HeldNavigation extends FakeNavigation {
@@ -28,12 +29,12 @@ class HeldNavigation extends FakeNavigation {
 function fill(session: DataServiceProvider): void {
   session.cases = [{ caseNumber: ['S104721'], customerID: ['9000104721'] }];
   session.caseIndividuals = [{ caseIndividual: { name: 'Maria Larkspur', cin: ['91234567A'], programs: [] } }];
-  session.verificationsCaseDetails = { caseNumber: ['S104721'], document: { validDocumentCategories: [], verificationsByCategory: [] } };
+  TestBed.inject(VerificationUpload).startCase(['S104721']);
   session.referenceTablesData = [{ referenceTable: { tableId: ['1'], values: [] } }];
 }
 
 function fields(session: DataServiceProvider) {
-  return [session.cases, session.caseIndividuals, session.verificationsCaseDetails, session.referenceTablesData];
+  return [session.cases, session.caseIndividuals, TestBed.inject(VerificationUpload).current(), session.referenceTablesData];
 }
 
 describe('the end of a session', () => {

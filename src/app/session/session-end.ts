@@ -5,6 +5,7 @@ import { diagnosticLog } from '../service/diagnostic-log';
 import { listText } from '../service/list-form';
 import { DataServiceProvider, type SessionScoped } from './data-service-provider';
 import { KeptUploads } from './kept-uploads';
+import { VerificationUpload } from './verification-upload';
 
 /**
  * Ends the session, by logout or by the inactivity time-out, the same way: the one place where the
@@ -17,7 +18,7 @@ export class SessionEnd {
   private readonly overlays = inject(LoadingOverlay);
   private readonly navigation = inject(Navigation);
   private readonly keptUploads = inject(KeptUploads);
-  private readonly stores: SessionScoped[] = [this.session];
+  private readonly stores: SessionScoped[] = [this.session, inject(VerificationUpload)];
 
   /** `store` is emptied at every end of the session from now on (once, however often it registers). */
   clearsWithSession(store: SessionScoped): void {

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { escapeHtml } from '../alerts/alert-markup';
 import { AlertPresenter } from '../platform/alert-presenter';
-import type { VerificationDocument, VerificationImage } from '../service/records';
-import { removeVerificationImage } from './verification-record';
 
 const DECLARATION =
   'I declare under penalty of perjury under the laws of the United States of America and the State of California that the information contained in this statement of facts is true and correct, with full knowledge that all statements made in this application are subject to investigation and that any false or dishonest answer to any question may be grounds for denial or subsequent recovery or over issuance.';
@@ -15,11 +13,9 @@ const DECLARATION =
 export class VerificationConfirmations {
   private readonly presenter = inject(AlertPresenter);
 
-  /** "Delete Confirmation": on "Yes", removes the photo and resolves true; "Cancel" resolves false. */
-  deletePhoto(document: VerificationDocument, image: VerificationImage): Promise<boolean> {
-    return this.confirm('Delete Confirmation', 'Are you sure you want to delete this verification image?', () =>
-      removeVerificationImage(document, image),
-    );
+  /** "Delete Confirmation": resolves true on "Yes", false on "Cancel". */
+  deletePhoto(): Promise<boolean> {
+    return this.confirm('Delete Confirmation', 'Are you sure you want to delete this verification image?', () => undefined);
   }
 
   /** The declaration under penalty of perjury: resolves true on "Yes", false on "Cancel". */
@@ -27,12 +23,21 @@ export class VerificationConfirmations {
     return this.confirm('Confirmation', DECLARATION, () => undefined);
   }
 
-  /** "Document Submission Successfull", with the single button "OK", which calls `onOk`. */
-  submissionSuccessfull(onOk: () => void): void {
+  /**
+   * "Document Submission Successfull", with the single button "OK". `onClosed` is called once it has
+   * closed, whether by "OK", by the back button or by a tap beside it.
+   */
+  submissionSuccessfull(onClosed: () => void): void {
+    let closed = false;
     this.presenter.present({
       header: 'Document Submission Successfull',
       messageHtml: escapeHtml('All uploaded documents will be reviewed before the reporting process is considered complete.'),
-      buttons: [{ text: 'OK', handler: onOk }],
+      buttons: [{ text: 'OK' }],
+      onDismiss: () => {
+        if (closed) return;
+        closed = true;
+        onClosed();
+      },
     });
   }
 

@@ -2,14 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { AlertPage } from '../alerts/alert-page';
 import { PhotoFileTransfer } from '../platform/file-transfer';
 import { LoadingOverlay } from '../platform/loading-overlay';
-import type { CaseVerifications } from '../service/records';
-import type { TransportOutcome } from '../service/transport';
+import { listText } from '../service/list-form';
+import type { CaseVerifications, UploadHistoryEntry } from '../service/records';
+import { SoapService } from '../service/soap.service';
+import { parseVerificationUploadHistoryResponse } from '../service/verification-answers';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataServiceProvider } from './data-service-provider';
-import { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome } from './photo-submission';
+import { daysAround, photosSentText, submitPhotos, type SubmissionOutcome } from './photo-submission';
 import { SCREEN_GONE, type ScreenGone, type ScreenWork } from './screen-work';
+import type { UploadFlow } from './upload-flows';
 import { UploadWork } from './upload-work';
 import { VerificationConfirmations } from './verification-confirmations';
+import { verificationImages } from './verification-record';
+import { VerificationUpload } from './verification-upload';
 
 export { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome, type SubmissionSteps } from './photo-submission';
 
@@ -19,21 +24,18 @@ function submittingMessage(sent: number, total: number): string {
   return `<div class="wait-title">Submitting Documents</div>${progress}`;
 }
 
-/** What the two review screens' uploads differ in: their message and their failure alert. */
-export interface UploadSteps {
-  sendMessage(record: CaseVerifications): Promise<TransportOutcome>;
-  failureAlert(): void;
-}
-
 /**
  * The submission of a verification upload for a review screen: the network test, the "Submitting
- * Documents" overlay counting the photos sent, every transfer, then the message. The screen shows
- * the alert of the outcome; a screen that has gone meanwhile gets `SCREEN_GONE`.
+ * Documents" overlay counting the photos sent, the transfer of every photo not yet sent, then the
+ * message. The screen shows the alert of the outcome; a screen that has gone meanwhile gets
+ * `SCREEN_GONE`.
  */
 @Injectable({ providedIn: 'root' })
 export class VerificationSubmission {
   private readonly session = inject(DataServiceProvider);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly upload = inject(VerificationUpload);
+  private readonly soap = inject(SoapService);
   private readonly transfers = inject(PhotoFileTransfer);
   private readonly overlays = inject(LoadingOverlay);
   private readonly alerts = inject(AlertPage);
@@ -43,20 +45,21 @@ export class VerificationSubmission {
   /**
    * A review screen's "SUBMIT": the declaration, then `submitDeclared`. One at a time per screen.
    */
-  confirmAndSubmit(work: ScreenWork, record: CaseVerifications, upload: UploadSteps): Promise<void> {
+  confirmAndSubmit(work: ScreenWork, record: CaseVerifications, flow: UploadFlow): Promise<void> {
     return work.exclusive(async () => {
-      if (await this.confirmations.declaration()) await this.submitDeclared(work, record, upload);
+      if (await this.confirmations.declaration()) await this.submitDeclared(work, record, flow);
     });
   }
 
   /**
    * The submission after "Yes" in the declaration, with the alert of its outcome: offline, the
-   * connectivity alert; accepted, the success alert whose "OK" opens a new main menu on top, where
-   * every function may be used; a failed transfer or message, the screen's failure alert, with every
-   * photo kept so that "SUBMIT" sends them all again.
+   * connectivity alert; accepted, the upload is over at once, and however its success alert is
+   * closed ("OK", the back button, a tap beside it) a new main menu opens on top, where every
+   * function may be used; a failed transfer or message, the flow's failure alert, with every photo
+   * kept so that "SUBMIT" sends the ones that have not arrived, then the message again.
    */
-  async submitDeclared(work: ScreenWork, record: CaseVerifications, upload: UploadSteps): Promise<void> {
-    const outcome = await this.submit(work, record, upload.sendMessage);
+  async submitDeclared(work: ScreenWork, record: CaseVerifications, flow: UploadFlow): Promise<void> {
+    const outcome = await this.submit(work, record, flow);
     if (outcome === SCREEN_GONE) return;
     switch (outcome.kind) {
       case 'offline':
@@ -68,33 +71,49 @@ export class VerificationSubmission {
         return;
       case 'transferFailed':
       case 'messageFailed':
-        upload.failureAlert();
+        flow.failureAlert(this.alerts);
         return;
     }
   }
 
-  async submit(
-    work: ScreenWork,
-    record: CaseVerifications,
-    sendMessage: (record: CaseVerifications) => Promise<TransportOutcome>,
-  ): Promise<SubmissionOutcome | ScreenGone> {
+  async submit(work: ScreenWork, record: CaseVerifications, flow: UploadFlow): Promise<SubmissionOutcome | ScreenGone> {
     if (this.session.checkIfNetworkNotAvailable()) return { kind: 'offline' };
-    const photos = photosToTransfer(record);
-    const overlay = this.overlays.create(submittingMessage(0, photos.length), 'wait-overlay submitting-overlay');
+    const photos = verificationImages(record.document);
+    const alreadySent = photos.filter((photo) => photo.imageUploaded).length;
+    const overlay = this.overlays.create(submittingMessage(alreadySent, photos.length), 'wait-overlay submitting-overlay');
     work.cover(overlay);
     this.session.logActivity();
     try {
-      const outcome = await work.run(() =>
-        this.uploadWork.submission(() => submitPhotos(photos, {
-          transfer: (request) => this.transfers.upload(request),
-          fileUploadURL: this.settings.fileUploadURL,
-          sendMessage: () => sendMessage(record),
-          progress: (sent, total) => overlay.setMessage?.(submittingMessage(sent, total)),
-        })),
+      const outcome = await work.run(
+        () =>
+          this.uploadWork.submission(() => submitPhotos(photos, {
+            transfer: (request) => this.transfers.upload(request),
+            fileUploadURL: this.settings.fileUploadURL,
+            sendMessage: () => flow.sendMessage(this.soap, record),
+            markUploaded: (photo) => this.upload.markUploaded(photo),
+            progress: (sent, total) => overlay.setMessage?.(submittingMessage(sent, total)),
+            history: () => this.uploadHistory(listText(record.caseNumber) ?? ''),
+            submissionDays: () => daysAround(new Date()),
+          })),
+        // Accepted is accepted, also when the screen has gone meanwhile.
+        (late) => {
+          if (late.kind === 'accepted') this.upload.finish(record);
+        },
       );
-      return outcome === SCREEN_GONE ? SCREEN_GONE : outcome;
+      if (outcome === SCREEN_GONE) return SCREEN_GONE;
+      // The upload is over the moment the service has accepted it, whatever closes its alert.
+      if (outcome.kind === 'accepted') this.upload.finish(record);
+      return outcome;
     } finally {
       await work.uncover(overlay);
     }
+  }
+
+  /** The case's upload history as the service lists it now; undefined when it could not be read. */
+  private async uploadHistory(caseNumber: string): Promise<UploadHistoryEntry[] | undefined> {
+    const answer = await this.soap.getVerificationUploadHistory(caseNumber);
+    if (!answer.ok) return undefined;
+    const parsed = parseVerificationUploadHistoryResponse(answer.text);
+    return parsed.ok ? parsed.value : undefined;
   }
 }

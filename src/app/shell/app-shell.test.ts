@@ -18,6 +18,7 @@ import { SystemUi } from '../platform/system-ui';
 import { FakeSystemUi } from '../platform/system-ui.fake';
 import { DataServiceProvider, IDLE_TIME_KEY } from '../session/data-service-provider';
 import { UploadWork } from '../session/upload-work';
+import { VerificationUpload } from '../session/verification-upload';
 import { AppShell, IDLE_CHECK_INTERVAL_MS } from './app-shell';
 import { VersionCheck } from './version-check';
 
@@ -79,11 +80,12 @@ describe('AppShell on return to the foreground', () => {
   it('the time-out forgets the session\'s data', async () => {
     const session = TestBed.inject(DataServiceProvider);
     session.cases = [{ caseNumber: ['S104721'] }];
-    session.verificationsCaseDetails = { caseNumber: ['S104721'], document: { validDocumentCategories: [], verificationsByCategory: [] } };
+    const upload = TestBed.inject(VerificationUpload);
+    upload.startCase(['S104721']);
     storage.items.set(IDLE_TIME_KEY, minutesAgo(21));
     await resume();
     expect(navigation.roots).toEqual([['HomePage', { showSessionTimeOut: true }]]);
-    expect([session.cases, session.verificationsCaseDetails]).toEqual([undefined, undefined]);
+    expect([session.cases, upload.current()]).toEqual([undefined, undefined]);
   });
 
   it.each([

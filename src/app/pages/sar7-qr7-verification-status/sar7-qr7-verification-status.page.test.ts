@@ -14,6 +14,7 @@ import { serviceAnswer } from '../../service/testing/answer-fixture';
 import type { TransportOutcome } from '../../service/transport';
 import { parseReferenceTablesResponse, parseVerificationsDataResponse, parseVerificationStatusResponse } from '../../service/verification-answers';
 import { DataServiceProvider } from '../../session/data-service-provider';
+import { VerificationUpload } from '../../session/verification-upload';
 import { Sar7Qr7VerificationStatusPage } from './sar7-qr7-verification-status.page';
 
 const STATUS = serviceAnswer(
@@ -62,6 +63,7 @@ describe('Sar7Qr7VerificationStatusPage', () => {
   let navigation: FakeNavigation;
   let raised: string[];
   let session: DataServiceProvider;
+  let upload: VerificationUpload;
   let previousSink: LogSink;
   let host: Element;
 
@@ -83,7 +85,8 @@ describe('Sar7Qr7VerificationStatusPage', () => {
     TestBed.overrideComponent(Sar7Qr7VerificationStatusPage, { set: { template: '', imports: [] } });
     session = TestBed.inject(DataServiceProvider);
     session.cases = [{ caseNumber: ['S1'] }];
-    session.verificationsCaseDetails = earlier;
+    upload = TestBed.inject(VerificationUpload);
+    upload.startReport(earlier);
   });
   afterEach(() => setLogSink(previousSink));
 
@@ -120,7 +123,7 @@ describe('Sar7Qr7VerificationStatusPage', () => {
     const tap = page.documentSelected(bar);
     await soap.answer('data', { ok: true, text: DATA });
     await tap;
-    expect(session.verificationsCaseDetails?.document?.validDocumentCategories).toEqual(['02']);
+    expect(upload.recordOf('report')?.document?.validDocumentCategories).toEqual(['02']);
     expect(navigation.pushed).toEqual([['UploadGridPage', { pendingDocument: bar.entry }]]);
   });
 
@@ -132,7 +135,7 @@ describe('Sar7Qr7VerificationStatusPage', () => {
     await tap;
     expect(raised).toEqual(['somethingWentWrongAlert']);
     expect(navigation.pushed).toEqual([]);
-    expect(session.verificationsCaseDetails).toBe(earlier);
+    expect(upload.recordOf('report')).toBe(earlier);
   });
 
   it.each<[string, () => void]>([
@@ -147,7 +150,7 @@ describe('Sar7Qr7VerificationStatusPage', () => {
     await soap.answer('data', { ok: true, text: DATA });
     await tap;
     expect(session.referenceTablesData).toBeUndefined();
-    expect(session.verificationsCaseDetails).toBe(earlier);
+    expect(upload.recordOf('report')).toBe(earlier);
     expect(navigation.pushed).toEqual([]);
     expect(raised).toEqual([]);
   });

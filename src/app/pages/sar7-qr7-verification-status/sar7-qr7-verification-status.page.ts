@@ -11,6 +11,7 @@ import type { TransportOutcome } from '../../service/transport';
 import { caseAnswerReply, PERIODIC_REPORT_ANSWER, type CaseAnswerAlert } from '../../session/case-answer-outcome';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
+import { VerificationUpload } from '../../session/verification-upload';
 import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { documentTypeLabel, pendingBars, type PendingBar } from './pending-list';
@@ -34,6 +35,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private readonly soap = inject(SoapService);
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
+  private readonly upload = inject(VerificationUpload);
   private readonly work = inject(ScreenWork);
 
   /** Every case of the sign-in, taken when the screen is created. */
@@ -81,8 +83,8 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
       this.alerts.somethingWentWrongAlert();
       return;
     }
-    // Stored before the grid opens: the grid reads it as it appears.
-    this.session.verificationsCaseDetails = parsed.value;
+    // Stored before the grid opens: the grid reads it as it appears. The same report's photos stay.
+    this.upload.startReport(parsed.value);
     await this.work.push('UploadGridPage', { pendingDocument: bar.entry });
   }
 

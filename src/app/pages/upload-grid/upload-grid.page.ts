@@ -5,6 +5,7 @@ import { AlertPresenter } from '../../platform/alert-presenter';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
 import { RecordsActivityDirective } from '../../shell/records-activity.directive';
+import { VerificationUpload } from '../../session/verification-upload';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { missingPicturesAlert } from './missing-pictures-alert';
 import { categoryTiles, submitDecision, type CategoryTile } from './upload-tiles';
@@ -30,6 +31,7 @@ export class UploadGridPage {
   private readonly alerts = inject(AlertPage);
   private readonly presenter = inject(AlertPresenter);
   private readonly work = inject(ScreenWork);
+  private readonly upload = inject(VerificationUpload);
 
   protected readonly tiles = signal<CategoryTile[]>(this.currentTiles());
   /** The nine places of the grid, row by row: row 3 is Help, Other Changes, Submit. */
@@ -54,7 +56,7 @@ export class UploadGridPage {
 
   goToReviewScreen(): void {
     this.session.logActivity();
-    switch (submitDecision(this.session.verificationsCaseDetails?.document)) {
+    switch (submitDecision(this.upload.recordOf('report')?.document)) {
       case 'createNoPicturesTakenAlert':
         this.alerts.createNoPicturesTakenAlert();
         return;
@@ -72,6 +74,6 @@ export class UploadGridPage {
   }
 
   private currentTiles(): CategoryTile[] {
-    return categoryTiles(this.session.verificationsCaseDetails?.document);
+    return categoryTiles(this.upload.recordOf('report')?.document);
   }
 }

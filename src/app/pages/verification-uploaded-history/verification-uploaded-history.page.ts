@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AlertPage } from '../../alerts/alert-page';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import { SoapService } from '../../service/soap.service';
@@ -29,6 +30,7 @@ export class VerificationUploadedHistoryPage implements OnInit {
   private readonly soap = inject(SoapService);
   private readonly work = inject(ScreenWork);
   private readonly caseAnswers = inject(CaseAnswerSteps);
+  private readonly alerts = inject(AlertPage);
 
   protected readonly card = signal<HistoryCard>({ kind: 'loading' });
   /** The submissions; a long list has only its rows near the visible part on the page. */
@@ -51,7 +53,11 @@ export class VerificationUploadedHistoryPage implements OnInit {
       return;
     }
     const parsed = parseVerificationUploadHistoryResponse(text);
-    if (!parsed.ok) diagnosticLog('upload history answer not read:', parsed.reason);
+    if (!parsed.ok) {
+      // An answer that cannot be read is a failure the client is told of, not an empty card.
+      diagnosticLog('upload history answer not read:', parsed.reason);
+      this.alerts.somethingWentWrongAlert();
+    }
     this.card.set(historyCard(parsed));
   }
 }

@@ -1,5 +1,5 @@
-import type { CaseIndividual, ProgramStatus, VerificationImage } from '../../service/records';
-import { listText } from '../../service/list-form';
+import type { CaseIndividual, ProgramStatus, VerificationImage } from '../service/records';
+import { listText } from '../service/list-form';
 
 /** One row of the document type table: the code sent to the service and the label shown. */
 export interface DocumentTypeRow {
@@ -32,20 +32,6 @@ export interface PhotoAssignment {
 /** The programs the user may pick for a person: that person's own, in list order. */
 export function programsOf(person: CaseIndividual | undefined): ProgramStatus[] {
   return (person?.programs ?? []).map((entry) => entry.programStatus);
-}
-
-/**
- * A new choice of person. A program belongs to one person: the one chosen for the previous person
- * is cleared, so that it can never be sent for someone it does not belong to.
- */
-export function withPerson(assignment: PhotoAssignment, person: CaseIndividual): PhotoAssignment {
-  if (assignment.cin === person) return assignment;
-  return { ...assignment, cin: person, programCode: undefined };
-}
-
-/** "FINISHED" is enabled only while all three choices are made. */
-export function assignmentComplete(assignment: PhotoAssignment): assignment is Required<PhotoAssignment> {
-  return assignment.cin !== undefined && assignment.programCode !== undefined && assignment.documentType !== undefined;
 }
 
 /** Writes the three choices into the photo record. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newVerificationImage, type CaseIndividual } from '../../service/records';
-import { assignmentComplete, assignPhoto, documentTypes, programsOf, withPerson } from './photo-assignment';
+import { newVerificationImage, type CaseIndividual } from '../service/records';
+import { assignPhoto, documentTypes, programsOf } from './case-photo-assignment';
+import { CASE_UPLOAD, REPORT_UPLOAD, choicesComplete, withPerson } from './upload-flows';
 
 const program = (code: string, description: string) => ({ programStatus: { programCode: [code], programCodeDescription: description } });
 const marisol: CaseIndividual = { name: 'Marisol A Larkspur', cin: ['91000047A'], programs: [program('CW', 'CalWORKs'), program('FS', 'CalFresh')] };
@@ -34,27 +35,33 @@ describe('the assignment choices', () => {
 
   it('clears the program when another person is chosen, and keeps it when the same person is chosen again', () => {
     const cw = programsOf(marisol)[0];
-    const chosen = { ...withPerson({}, marisol), programCode: cw, documentType: documentTypes[0] };
+    const type = { id: '65', name: 'Birth Certificate' };
+    const chosen = { ...withPerson({}, marisol), program: cw, documentType: type };
     expect(withPerson(chosen, marisol)).toBe(chosen);
     const changed = withPerson(chosen, elena);
-    expect(changed).toEqual({ cin: elena, programCode: undefined, documentType: documentTypes[0] });
-    expect(assignmentComplete(changed)).toBe(false);
+    expect(changed).toEqual({ person: elena, program: undefined, documentType: type });
+    expect(choicesComplete(CASE_UPLOAD, changed)).toBe(false);
   });
 
+  const type = { id: '44', name: 'Income Verification' };
   it.each([
     ['nothing chosen', {}],
-    ['a person only', { cin: marisol }],
-    ['a person and a document type', { cin: marisol, documentType: documentTypes[4] }],
-    ['a program and a document type', { programCode: programsOf(marisol)[1], documentType: documentTypes[4] }],
-  ])('"FINISHED" stays disabled with %s', (_name, assignment) => {
-    expect(assignmentComplete(assignment)).toBe(false);
+    ['a person only', { person: marisol }],
+    ['a person and a document type', { person: marisol, documentType: type }],
+    ['a program and a document type', { program: programsOf(marisol)[1], documentType: type }],
+  ])('"FINISHED" stays disabled with %s', (_name, choices) => {
+    expect(choicesComplete(CASE_UPLOAD, choices)).toBe(false);
+  });
+
+  it('a report photo needs no program: a person and a document type complete it', () => {
+    expect(choicesComplete(REPORT_UPLOAD, { person: marisol, documentType: type })).toBe(true);
+    expect(choicesComplete(REPORT_UPLOAD, { person: marisol })).toBe(false);
+    expect(choicesComplete(CASE_UPLOAD, { person: marisol, program: programsOf(marisol)[0], documentType: type })).toBe(true);
   });
 
   it('writes the six fields of the choices into the photo, the CINs of a person with two as one text', () => {
     const image = { ...newVerificationImage(), imageData: 'blob:photo', imageUploadKey: 'key1a2b' };
-    const assignment = { cin: elena, programCode: programsOf(elena)[0], documentType: documentTypes[5] };
-    expect(assignmentComplete(assignment)).toBe(true);
-    assignPhoto(image, assignment);
+    assignPhoto(image, { cin: elena, programCode: programsOf(elena)[0], documentType: documentTypes[5] });
     expect(image).toEqual({
       imageData: 'blob:photo',
       imageUploadKey: 'key1a2b',

@@ -1,5 +1,5 @@
-import { listText } from '../../service/list-form';
-import type { CaseIndividual, ChildTable, DocumentTypeOption, ReferenceTable, VerificationImage } from '../../service/records';
+import { listText } from '../service/list-form';
+import type { CaseIndividual, ChildTable, DocumentTypeOption, ReferenceTable, VerificationImage } from '../service/records';
 
 /** The name of the reference table whose values map a verification group code to its document types. */
 export const DOCUMENT_CATEGORIES = 'Document Categories';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newVerificationImage, type VerificationImage } from '../../service/records';
+import { newVerificationImage, type VerificationImage } from '../service/records';
 import { reviewCaptions } from './review-captions';
 
 describe('reviewCaptions', () => {

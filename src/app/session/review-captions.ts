@@ -1,4 +1,4 @@
-import type { VerificationImage } from '../../service/records';
+import type { VerificationImage } from '../service/records';
 
 /**
  * The caption lines of a photo on the review: its document type and owner; a photo left without

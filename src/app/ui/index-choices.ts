@@ -1,4 +1,4 @@
-import type { Choice } from '../../ui/choice-field.component';
+import type { Choice } from './choice-field.component';
 
 /**
  * A list offered in a choice field, each entry's value its place in the list ('0', '1', ...), so

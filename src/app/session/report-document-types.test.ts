@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../../service/diagnostic-log';
-import { serviceAnswer } from '../../service/testing/answer-fixture';
-import { parseReferenceTablesResponse } from '../../service/verification-answers';
-import { newVerificationImage } from '../../service/records';
-import { assignReportPhoto, filterDocumentTypes, getLongDecode } from './document-types';
+import { setLogSink } from '../service/diagnostic-log';
+import { serviceAnswer } from '../service/testing/answer-fixture';
+import { parseReferenceTablesResponse } from '../service/verification-answers';
+import { newVerificationImage } from '../service/records';
+import { assignReportPhoto, filterDocumentTypes, getLongDecode } from './report-document-types';
 
 function value(key: string, longDecode?: string, children: [string, string][] = []): string {
   const field = longDecode === undefined ? '' : `<TableField><FieldName>longDecode</FieldName><FieldValue>${longDecode}</FieldValue></TableField>`;
