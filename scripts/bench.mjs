@@ -64,7 +64,7 @@ export function initialFiles(indexHtml) {
 
 /** The modules a built script imports statically (not `import()`), relative to its folder. */
 function staticImports(script) {
-  return [...script.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.m?js)["']/g)].map((m) => m[1]);
+  return [...script.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.m?js)["'`]/g)].map((m) => m[1]);
 }
 
 /** `files` and every script they import statically, transitively, in the order found. */
@@ -95,10 +95,15 @@ function initialBundle(folder) {
   return { files, ...sizes(folder, files) };
 }
 
+/** Whether a built script holds a component's element name (as a string in any of its quotes). */
+function holdsSelector(script, selector) {
+  return ['"', "'", '`'].some((quote) => script.includes(`${quote}${selector}${quote}`));
+}
+
 /** The one lazy script that holds a component's element name. */
 function screenChunk(folder, initial, selector) {
   const chunks = readdirSync(folder).filter(
-    (file) => /\.m?js$/.test(file) && !initial.includes(file) && readFileSync(join(folder, file), 'utf8').includes(`"${selector}"`),
+    (file) => /\.m?js$/.test(file) && !initial.includes(file) && holdsSelector(readFileSync(join(folder, file), 'utf8'), selector),
   );
   if (chunks.length !== 1) throw new Error(`${chunks.length} lazy chunks hold "${selector}"`);
   return chunks[0];
@@ -114,7 +119,7 @@ function caseNumberScreenDownload(folder, initial) {
   const added = withStaticImports(folder, [chunk]).filter((file) => !loaded.has(file));
   const screen = new Set([...loaded, ...added]);
   // What the screen's code (its chunk and the chunks it brings) loads lazily, each chunk once.
-  const lazyImports = (file) => [...readFileSync(join(folder, file), 'utf8').matchAll(/\bimport\(\s*["']\.\/([^"']+\.m?js)["']\s*\)/g)].map((m) => m[1]);
+  const lazyImports = (file) => [...readFileSync(join(folder, file), 'utf8').matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.m?js)["'`]\s*\)/g)].map((m) => m[1]);
   const lazy = [...new Set(added.filter((file) => /\.m?js$/.test(file)).flatMap(lazyImports))];
   const later = withStaticImports(folder, lazy).filter((file) => !screen.has(file));
   return { screen: sizes(folder, added), later: sizes(folder, later) };
