@@ -40,7 +40,7 @@ const scale = (runs) => Math.max(1, Math.round((runs * Number(process.env.BENCH_
 const COLD_PAIRS = scale(9);
 const SLOW_PAIRS = scale(5);
 const WALKS = scale(9);
-const LIST_RUNS = scale(5);
+const LIST_RUNS = scale(3);
 const HEAP_WALKS = 20;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
 const LONG_LISTS = { customerId: '9000881000', pin: '881000', caseNumber: 'S881000', entries: 1000 };
@@ -114,6 +114,13 @@ function mainThreadTasks(trace) {
   const mainThreads = new Set(
     events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
+  // The task in which Playwright's own tracing hooks run in the page is none of the page's work.
+  const harness = new Map();
+  for (const e of events) {
+    if (e.name === 'EventDispatch' && String(e.args?.data?.type).startsWith('__playwright')) {
+      harness.set(`${e.pid}:${e.tid}`, [...(harness.get(`${e.pid}:${e.tid}`) ?? []), e.ts]);
+    }
+  }
   const threads = new Map();
   for (const e of events) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
@@ -125,7 +132,8 @@ function mainThreadTasks(trace) {
     tasks.sort((a, b) => a.ts - b.ts);
     const top = [];
     for (const task of tasks) if (!top.length || task.ts >= top[top.length - 1].end) top.push(task);
-    threads.set(key, top);
+    const own = harness.get(key) ?? [];
+    threads.set(key, top.filter((task) => !own.some((ts) => ts >= task.ts && ts < task.end)));
   }
   return { events, threads };
 }
@@ -431,7 +439,7 @@ async function heapGrowth(browser, appUrl, serviceUrl, sandboxUrl) {
 // ---- long lists ------------------------------------------------------------------------------
 
 /**
- * Scrolls the top screen's content to its end, half a screen at a time, and returns how many
+ * Scrolls the top screen's content to its end, a screen at a time, and returns how many
  * different entries were on the page on the way. Only the rows near the visible part of a long
  * list are on the page; each tells its place in its list (aria-posinset), so an entry is its
  * list and place. Throws when the rows on the page are ever out of the answer's order.
@@ -443,9 +451,9 @@ async function scrollToEnd(page, segment, entrySelector, entries) {
   for (;;) {
     const state = await content.evaluate(async (element, selector) => {
       const scroller = await element.getScrollElement();
-      // A brisk scroll: half a screen at a time.
-      scroller.scrollBy(0, scroller.clientHeight * 0.5);
-      await new Promise((settle) => setTimeout(settle, 60));
+      // A brisk scroll: a screen at a time, each step after two frames.
+      scroller.scrollBy(0, scroller.clientHeight);
+      await new Promise((settle) => requestAnimationFrame(() => requestAnimationFrame(settle)));
       const screen = element.closest('.ion-page');
       const lists = [...screen.querySelectorAll('ul')];
       return {
