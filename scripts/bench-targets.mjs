@@ -6,6 +6,7 @@
 /** @type {Record<string, { atMost?: number, under?: number, unit: string }>} */
 export const TARGETS = {
   'first download gzip': { atMost: 115, unit: 'kB' },
+  'case-number screen first download gzip': { atMost: 30, unit: 'kB' },
   'first contentful paint, slow link, to one-page app': { atMost: 0.75, unit: 'x' },
   'first contentful paint, 4x CPU, to one-page app': { atMost: 1.0, unit: 'x' },
   'main thread busy until idle, to one-page app': { atMost: 1.1, unit: 'x' },
@@ -18,6 +19,7 @@ export const TARGETS = {
   'XML reader 1 MB, to JSON.parse of the tree': { atMost: 2.0, unit: 'x' },
   'XML reader 10 MB, to JSON.parse of the tree': { atMost: 2.0, unit: 'x' },
   'heap growth over 20 walks': { under: 50, unit: 'kB' },
+  'case upload submission, 5 photos vs 1 photo (target at most 1.50x)': { atMost: 1.5, unit: 'x' },
 };
 
 /** The first number of a printed value ("1,234.5 ms" is 1234.5), or NaN. */
