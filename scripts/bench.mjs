@@ -256,6 +256,8 @@ async function buildOnePageApp() {
 
 async function appFigures(skipBuild, only) {
   if (!skipBuild || !existsSync(join(ONE_PAGE_FOLDER, 'index.html'))) await buildOnePageApp();
+  const onePage = initialBundle(ONE_PAGE_FOLDER);
+  print('first download gzip, one-page app', `${kB(onePage.gzip)} in ${onePage.files.length} files`);
   const { tsImport } = await import('tsx/esm/api');
   const { DEFAULT_SETTINGS } = await tsImport('../src/app/config/settings.ts', import.meta.url);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
