@@ -230,38 +230,65 @@ function topScreen(page, segment) {
 const button = (page, segment, name) => topScreen(page, segment).getByRole('button', { name, exact: true });
 
 /**
+ * A tap on `locator`, made ready: the element is found and its place read now, and the returned
+ * function taps there, so that Playwright's search of the page (its own work in the page's main
+ * thread) stays out of the timed opening.
+ */
+async function tapOn(locator, { timeout = 30_000 } = {}) {
+  await locator.waitFor({ timeout });
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`no place on the page for ${locator}`);
+  return () => locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * Presses the Android back button (the document's backbutton event) and waits for `segment` on
- * top; presses again when a press came while the screen kit was still busy with the last one.
+ * top; presses again only when the press changed nothing (it came while the screen kit was still
+ * busy with the last one).
  */
 async function goBack(page, segment) {
+  const topName = () =>
+    page.evaluate(() => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1)?.localName ?? '');
+  const before = await topName();
   const deadline = Date.now() + 30_000;
   for (;;) {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     try {
-      await topScreen(page, segment).waitFor({ timeout: 3_000 });
+      await page.waitForFunction((name) => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1)?.localName !== name, before, { timeout: 3_000 });
       break;
     } catch (error) {
       if (Date.now() > deadline) throw error;
     }
   }
   await settled(page);
+  const now = await topName();
+  if (now !== `app-${segment}`) throw new Error(`back from ${before} went to ${now}, not to app-${segment}`);
 }
 
 /** Until the screen's transition is over and two frames have passed with nothing pending. */
 async function settled(page) {
-  await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible, ion-loading, .ion-animating'), null, { timeout: 30_000 });
+  // One screen shown (during a transition two are), none waiting to come in, no wait overlay.
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      !document.querySelector('.ion-page.ion-page-invisible, ion-loading, .ion-animating'),
+    null,
+    { timeout: 30_000 },
+  );
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 150)))));
 }
 
 /**
- * The screens of the walk, as a tree: each opens from its parent with `open`, and goes back to it
- * with the back button. `warm: false`: opened once a walk (a sign-in's answer, a photo pick).
+ * The screens of the walk, as a tree: each opens from its parent with `open` (which makes the tap
+ * ready and returns it, after any untimed steps before it), and goes back to it with the back
+ * button. `warm: false`: opened once a walk (a photo pick).
  */
-const caseScreen = (segment, open = (page) => button(page, 'case-selection', DEMO_CASE).click()) => ({ segment, open });
+const caseScreen = (segment, open = (page) => tapOn(button(page, 'case-selection', DEMO_CASE))) => ({ segment, open });
 const menuEntry = (label, children) => ({
   segment: 'case-selection',
   name: `case selection (${label})`,
-  open: (page) => button(page, 'menu', label).click(),
+  open: (page) => tapOn(button(page, 'menu', label)),
   children,
 });
 
@@ -271,36 +298,39 @@ const SIGNED_IN = [
   menuEntry('EBT Information', [
     {
       ...caseScreen('ebt-selection'),
-      children: [{ segment: 'ebt-detail', open: (page) => button(page, 'ebt-selection', 'Cash Account').click() }],
+      children: [{ segment: 'ebt-detail', open: (page) => tapOn(button(page, 'ebt-selection', 'Cash Account')) }],
     },
   ]),
   menuEntry('Case Verification Upload', [
+    caseScreen('verification-upload-tutorial'),
     {
-      ...caseScreen('verification-upload-tutorial'),
-      children: [
-        {
-          segment: 'verification-upload-assign-photo',
-          name: 'verification-upload-assign-photo (after the photo pick)',
-          warm: false,
-          open: async (page) => {
-            const chooser = page.waitForEvent('filechooser');
-            await button(page, 'verification-upload-tutorial', 'Photo Library').click();
-            await (await chooser).setFiles(PHOTO);
-          },
-        },
-      ],
+      // The photo pick: the assignment screen takes the tutorial's place, so Back returns to the case selection.
+      segment: 'verification-upload-assign-photo',
+      name: 'verification-upload-assign-photo (after the photo pick)',
+      warm: false,
+      open: async (page) => {
+        await (await opening(page, 'verification-upload-tutorial', () => tapOn(button(page, 'case-selection', DEMO_CASE))))();
+        const photoLibrary = button(page, 'verification-upload-tutorial', 'Photo Library');
+        await photoLibrary.waitFor();
+        // Playwright's own click: the file chooser opens only from it.
+        return async () => {
+          const chooser = page.waitForEvent('filechooser');
+          await photoLibrary.click();
+          await (await chooser).setFiles(PHOTO);
+        };
+      },
     },
   ]),
   {
     segment: 'sar7-qr7-selection',
-    open: (page) => button(page, 'menu', 'Verification Upload for Submitted SAR7/QR7 Reporting').click(),
+    open: (page) => tapOn(button(page, 'menu', 'Verification Upload for Submitted SAR7/QR7 Reporting')),
     children: [
       {
         segment: 'sar7-qr7-verification-status',
-        open: (page) => topScreen(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' }).click(),
+        open: (page) => tapOn(topScreen(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' })),
         children: [
-          { segment: 'instructions', open: (page) => button(page, 'sar7-qr7-verification-status', 'Instructions').click() },
-          { segment: 'upload-grid', open: (page) => topScreen(page, 'sar7-qr7-verification-status').locator('.pending-bar').first().click() },
+          { segment: 'instructions', open: (page) => tapOn(button(page, 'sar7-qr7-verification-status', 'Instructions')) },
+          { segment: 'upload-grid', open: (page) => tapOn(topScreen(page, 'sar7-qr7-verification-status').locator('.pending-bar').first()) },
         ],
       },
     ],
@@ -310,35 +340,45 @@ const SIGNED_IN = [
 
 const SIGN_IN = {
   segment: 'username-login',
-  open: (page) => button(page, 'login-selector', 'QVR Username').click(),
+  open: (page) => tapOn(button(page, 'login-selector', 'QVR Username')),
 };
 
 const BEFORE_SIGN_IN = [
-  { segment: 'contact-us', open: (page) => topScreen(page, 'home').getByRole('button', { name: /contact/i }).click() },
+  { segment: 'contact-us', open: (page) => tapOn(topScreen(page, 'home').getByRole('button', { name: /contact/i })) },
   {
     segment: 'login-selector',
-    open: (page) => topScreen(page, 'home').getByRole('button', { name: /login to/i }).click(),
+    open: (page) => tapOn(topScreen(page, 'home').getByRole('button', { name: /login to/i })),
     children: [
-      { segment: 'casenumber-login', open: (page) => button(page, 'login-selector', 'Case Number / EBT Card Number').click() },
-      { segment: 'customerid-login', open: (page) => button(page, 'login-selector', 'Customer ID').click() },
+      { segment: 'casenumber-login', open: (page) => tapOn(button(page, 'login-selector', 'Case Number / EBT Card Number')) },
+      { segment: 'customerid-login', open: (page) => tapOn(button(page, 'login-selector', 'Customer ID')) },
       SIGN_IN,
     ],
   },
 ];
 
 /**
+ * The opening of `segment` by the tap that `ready` makes ready: resolves with a function that taps
+ * and resolves once the screen is on top and has settled.
+ */
+async function opening(page, segment, ready) {
+  const tap = await ready();
+  return async () => {
+    await tap();
+    await topScreen(page, segment).waitFor({ timeout: 30_000 });
+    await settled(page);
+  };
+}
+
+/**
  * Walks `nodes` from `parent`: opens each, walks its children, goes back; opens it again (warm)
- * and goes back. `measure(name, kind, open)` runs each opening (kind "first" or "warm").
+ * and goes back. `measure(name, kind, open)` runs each opening (kind "first" or "warm"): `open()`
+ * makes it ready and resolves with the function that carries it out.
  */
 async function walk(page, parent, nodes, measure) {
   for (const node of nodes) {
     const name = node.name ?? node.segment;
     if (process.env.BENCH_DEBUG) console.error(`walk: ${parent} -> ${name}`);
-    const open = async () => {
-      await node.open(page);
-      await topScreen(page, node.segment).waitFor({ timeout: 30_000 });
-      await settled(page);
-    };
+    const open = () => opening(page, node.segment, () => node.open(page));
     await measure(name, 'first', open);
     if (node.children) await walk(page, node.segment, node.children, measure);
     await goBack(page, parent);
@@ -348,14 +388,14 @@ async function walk(page, parent, nodes, measure) {
   }
 }
 
-/** Signs in on the username screen (open) and waits for the menu. */
-async function signIn(page, [userName, password]) {
-  const form = topScreen(page, 'username-login');
-  await form.locator('ion-input[formcontrolname="username"] input, input[name="username"]').fill(userName);
-  await form.locator('ion-input[formcontrolname="password"] input, input[name="password"]').fill(password);
-  await form.getByRole('button', { name: 'LOGIN' }).click();
-  await topScreen(page, 'menu').waitFor({ timeout: 30_000 });
-  await settled(page);
+/** Fills in the username screen (open); resolves with the function that signs in and waits for the menu. */
+function signIn(page, [userName, password]) {
+  return opening(page, 'menu', async () => {
+    const form = topScreen(page, 'username-login');
+    await form.locator('ion-input[formcontrolname="username"] input, input[name="username"]').fill(userName);
+    await form.locator('ion-input[formcontrolname="password"] input, input[name="password"]').fill(password);
+    return tapOn(form.getByRole('button', { name: 'LOGIN' }));
+  });
 }
 
 /** One walk over every screen at 4x CPU: { "screen, first|warm": longest task ms }. */
@@ -375,23 +415,16 @@ async function screenWalk(browser, appUrl, serviceUrl, sandboxUrl) {
       const measure = async (name, kind, open) => {
         const n = openings.length;
         openings.push({ name: `${name}, ${kind}` });
+        const act = await open();
         await page.evaluate((i) => performance.mark(`bench-open-${i}`), n);
-        await open();
+        await act();
         await page.evaluate((i) => performance.mark(`bench-opened-${i}`), n);
       };
       await walk(page, 'home', BEFORE_SIGN_IN.slice(0, 1), measure);
-      await measure('login-selector', 'first', async () => {
-        await BEFORE_SIGN_IN[1].open(page);
-        await topScreen(page, 'login-selector').waitFor();
-        await settled(page);
-      });
+      await measure('login-selector', 'first', () => opening(page, 'login-selector', () => BEFORE_SIGN_IN[1].open(page)));
       await walk(page, 'login-selector', BEFORE_SIGN_IN[1].children.slice(0, 2), measure);
       await walk(page, 'login-selector', [SIGN_IN], measure);
-      await measure('username-login', 'third', async () => {
-        await SIGN_IN.open(page);
-        await topScreen(page, 'username-login').waitFor();
-        await settled(page);
-      });
+      await measure('username-login', 'third', () => opening(page, 'username-login', () => SIGN_IN.open(page)));
       await measure('menu (after sign-in)', 'first', () => signIn(page, DEMO_USER));
       await walk(page, 'menu', SIGNED_IN, measure);
     } finally {
@@ -416,11 +449,10 @@ async function heapGrowth(browser, appUrl, serviceUrl, sandboxUrl) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(appUrl);
-    await topScreen(page, 'home').getByRole('button', { name: /login to/i }).click();
-    await SIGN_IN.open(page);
-    await topScreen(page, 'username-login').waitFor();
-    await signIn(page, DEMO_USER);
-    const plain = async (name, kind, open) => open();
+    await (await opening(page, 'login-selector', () => BEFORE_SIGN_IN[1].open(page)))();
+    await (await opening(page, 'username-login', () => SIGN_IN.open(page)))();
+    await (await signIn(page, DEMO_USER))();
+    const plain = async (name, kind, open) => (await open())();
     const heap = async () => {
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -491,6 +523,7 @@ async function longListTask(browser, appUrl, serviceUrl, sandboxUrl, list) {
     const page = await context.newPage();
     await signInLongLists(page, appUrl);
     await list.before(page);
+    const open = await list.open(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Every task of the page's main thread, from a trace: the long-task observer only sees tasks
@@ -498,7 +531,7 @@ async function longListTask(browser, appUrl, serviceUrl, sandboxUrl, list) {
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let trace;
     try {
-      await list.open(page);
+      await open();
       const count = await scrollToEnd(page, list.segment, list.entrySelector, LONG_LISTS.entries);
       if (count !== LONG_LISTS.entries) throw new Error(`${list.segment}: ${count} entries shown, ${LONG_LISTS.entries} sent`);
       // Let the last scroll's work finish before reading the tasks.
@@ -523,7 +556,7 @@ const LISTS = [
     segment: 'case-information',
     entrySelector: 'li.issuance',
     before: longListCase('Your Benefits Information'),
-    open: (page) => button(page, 'case-selection', LONG_LISTS.caseNumber).click(),
+    open: (page) => tapOn(button(page, 'case-selection', LONG_LISTS.caseNumber)),
   },
   {
     figure: `longest task, 1000 EBT transactions, ${CPU_SLOWDOWN}x CPU, p90`,
@@ -534,7 +567,7 @@ const LISTS = [
       await button(page, 'case-selection', LONG_LISTS.caseNumber).click();
       await button(page, 'ebt-selection', 'Cash Account').click();
     },
-    open: (page) => button(page, 'ebt-detail', 'View EBT History').click({ timeout: 30_000 }),
+    open: (page) => tapOn(button(page, 'ebt-detail', 'View EBT History'), { timeout: 30_000 }),
   },
   {
     figure: `longest task, 1000 pending SAR 7s, ${CPU_SLOWDOWN}x CPU, p90`,
@@ -544,14 +577,14 @@ const LISTS = [
       await button(page, 'menu', 'Verification Upload for Submitted SAR7/QR7 Reporting').click();
       await topScreen(page, 'sar7-qr7-selection').waitFor();
     },
-    open: (page) => topScreen(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' }).click(),
+    open: (page) => tapOn(topScreen(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' })),
   },
   {
     figure: `longest task, 1000 past uploads, ${CPU_SLOWDOWN}x CPU, p90`,
     segment: 'verification-uploaded-history',
     entrySelector: 'li.history-box',
     before: longListCase('Verification Uploaded History'),
-    open: (page) => button(page, 'case-selection', LONG_LISTS.caseNumber).click(),
+    open: (page) => tapOn(button(page, 'case-selection', LONG_LISTS.caseNumber)),
   },
 ];
 
