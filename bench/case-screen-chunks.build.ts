@@ -28,7 +28,7 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /** The chunks a built script imports statically (not `import()`), relative to its folder. */
 function staticImports(script: string): string[] {
-  return [...script.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.m?js)["']/g)].map((m) => m[1]);
+  return [...script.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.m?js)["'`]/g)].map((m) => m[1]);
 }
 
 export default function run({ folder, initialFiles }: BuildOutput): Record<string, string> {
@@ -36,7 +36,8 @@ export default function run({ folder, initialFiles }: BuildOutput): Record<strin
   const scripts = readdirSync(folder).filter((file) => /\.m?js$/.test(file));
   const content = new Map(scripts.map((file) => [file, readFileSync(join(folder, file), 'utf8')]));
   const gzip = (file: string) => gzipSync(readFileSync(join(folder, file)), { level: 9 }).length;
-  const holds = (file: string, selector: string) => content.get(file)?.includes(`"${selector}"`) ?? false;
+  // The element name as a string, in whichever quotes the build wrote it.
+  const holds = (file: string, selector: string) => ['"', "'", '`'].some((quote) => content.get(file)?.includes(`${quote}${selector}${quote}`) ?? false);
 
   const figures: Record<string, string> = {};
   const inInitial: string[] = [];

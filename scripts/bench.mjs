@@ -1,11 +1,15 @@
-// npm run bench: prints figures, one `name: value` per line, from one run in Chromium.
+// npm run bench: prints figures, one `name: value` per line, from one run in Chromium. A figure
+// with a target (scripts/bench-targets.mjs, by figure name) prints its target and whether it was
+// met; the bench exits non-zero when any target is missed.
 //
 // - first download gzip: every file that the production index.html loads at start (its scripts,
 //   modulepreload links and stylesheets, and the modules those scripts import statically, since
 //   Angular preloads only some of them), each gzipped (-9), summed.
 // - case-number screen first download gzip: the case-number sign-in screen's chunk and the chunks
 //   it imports statically that the login choice has not loaded already (gzip -9).
-// - app figures (scripts/bench-app.mjs): start-up and long lists in Chromium at 4x CPU slowdown.
+// - app figures (scripts/bench-app.mjs): start-up beside the one-page app (bench/one-page-app, an
+//   Ionic app as its starter makes it, on the same versions, built here into dist/), screen
+//   openings, long lists and heap growth in Chromium.
 // - bench pages: each bench/*.bench.ts is bundled into a script, loaded into a blank page and its
 //   default export called; the { name: value } figures it returns are printed.
 // - build figures: each bench/*.build.ts runs in Node; its default export is given the production
@@ -14,7 +18,7 @@
 //   sandbox and the browser it needs itself.
 //
 //   node scripts/bench.mjs [--no-build] [word ...]   (words: run only the bench files whose name holds
-//   one; the word "app" runs the app figures)
+//   one; the word "app" runs the app figures, "load", "screens", "lists" or "heap" one part of them)
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, join } from 'node:path';
@@ -22,6 +26,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { runAppFigures } from './bench-app.mjs';
+import { figurePrinter } from './bench-targets.mjs';
 import { build } from './build.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { withoutBuildVariables } from './processes.mjs';
@@ -32,10 +37,11 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_FOLDER_NAME = `dist/${process.env.BENCH_FOLDER_NAME || 'bench'}`;
 const APP_FOLDER = join(ROOT, APP_FOLDER_NAME);
 const BENCH_FOLDER = join(ROOT, 'bench');
+const ONE_PAGE_APP = join(BENCH_FOLDER, 'one-page-app');
+const ONE_PAGE_FOLDER = join(ROOT, 'dist/one-page-app');
+const APP_PARTS = ['load', 'screens', 'lists', 'heap'];
 
-function print(name, value) {
-  console.log(`${name}: ${value}`);
-}
+const { print, missed } = figurePrinter();
 
 function kB(bytes) {
   return `${(bytes / 1000).toFixed(1)} kB`;
@@ -58,7 +64,7 @@ export function initialFiles(indexHtml) {
 
 /** The modules a built script imports statically (not `import()`), relative to its folder. */
 function staticImports(script) {
-  return [...script.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.m?js)["']/g)].map((m) => m[1]);
+  return [...script.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.m?js)["'`]/g)].map((m) => m[1]);
 }
 
 /** `files` and every script they import statically, transitively, in the order found. */
@@ -89,10 +95,15 @@ function initialBundle(folder) {
   return { files, ...sizes(folder, files) };
 }
 
+/** Whether a built script holds a component's element name (as a string in any of its quotes). */
+function holdsSelector(script, selector) {
+  return ['"', "'", '`'].some((quote) => script.includes(`${quote}${selector}${quote}`));
+}
+
 /** The one lazy script that holds a component's element name. */
 function screenChunk(folder, initial, selector) {
   const chunks = readdirSync(folder).filter(
-    (file) => /\.m?js$/.test(file) && !initial.includes(file) && readFileSync(join(folder, file), 'utf8').includes(`"${selector}"`),
+    (file) => /\.m?js$/.test(file) && !initial.includes(file) && holdsSelector(readFileSync(join(folder, file), 'utf8'), selector),
   );
   if (chunks.length !== 1) throw new Error(`${chunks.length} lazy chunks hold "${selector}"`);
   return chunks[0];
@@ -108,7 +119,7 @@ function caseNumberScreenDownload(folder, initial) {
   const added = withStaticImports(folder, [chunk]).filter((file) => !loaded.has(file));
   const screen = new Set([...loaded, ...added]);
   // What the screen's code (its chunk and the chunks it brings) loads lazily, each chunk once.
-  const lazyImports = (file) => [...readFileSync(join(folder, file), 'utf8').matchAll(/\bimport\(\s*["']\.\/([^"']+\.m?js)["']\s*\)/g)].map((m) => m[1]);
+  const lazyImports = (file) => [...readFileSync(join(folder, file), 'utf8').matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.m?js)["'`]\s*\)/g)].map((m) => m[1]);
   const lazy = [...new Set(added.filter((file) => /\.m?js$/.test(file)).flatMap(lazyImports))];
   const later = withStaticImports(folder, lazy).filter((file) => !screen.has(file));
   return { screen: sizes(folder, added), later: sizes(folder, later) };
@@ -227,15 +238,31 @@ async function main(args) {
   print('case-number screen, loaded when first used (date picker, choice lists), gzip', kB(caseNumberScreen.later.gzip));
   await runBuildFigures(APP_FOLDER, initial.files, words);
   await runBenchPages(words);
-  if (!words.length || words.includes('app')) await appFigures();
+  const parts = words.filter((word) => APP_PARTS.includes(word));
+  if (!words.length || words.includes('app') || parts.length) await appFigures(skipBuild, parts);
+  if (missed.length) {
+    console.log(`bench: ${missed.length} target${missed.length > 1 ? 's' : ''} missed: ${missed.join('; ')}`);
+    process.exitCode = 1;
+  }
 }
 
-async function appFigures() {
+/** Builds the one-page app (bench/one-page-app) into dist/one-page-app with the app's Angular CLI. */
+async function buildOnePageApp() {
+  const { run } = await import('./processes.mjs');
+  const { createRequire } = await import('node:module');
+  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  await run(process.execPath, [ng, 'build'], { cwd: ONE_PAGE_APP, env: { ...process.env, NG_CLI_ANALYTICS: 'false' }, stdio: ['ignore', 2, 2] });
+}
+
+async function appFigures(skipBuild, only) {
+  if (!skipBuild || !existsSync(join(ONE_PAGE_FOLDER, 'index.html'))) await buildOnePageApp();
+  const onePage = initialBundle(ONE_PAGE_FOLDER);
+  print('first download gzip, one-page app', `${kB(onePage.gzip)} in ${onePage.files.length} files`);
   const { tsImport } = await import('tsx/esm/api');
   const { DEFAULT_SETTINGS } = await tsImport('../src/app/config/settings.ts', import.meta.url);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    await runAppFigures({ browser, folder: APP_FOLDER, serviceUrl: DEFAULT_SETTINGS.URL, print });
+    await runAppFigures({ browser, folder: APP_FOLDER, onePageFolder: ONE_PAGE_FOLDER, serviceUrl: DEFAULT_SETTINGS.URL, print, only });
   } finally {
     await browser.close();
   }

@@ -73,7 +73,10 @@ export async function build({ outputPath, env = process.env, stdio = 'inherit', 
 
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   const args = [ng, 'build', '--configuration', 'production', `--define=VELDRAN_BUILD_SETTINGS=${JSON.stringify(settings)}`];
-  const childEnv = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  // NG_BUILD_OPTIMIZE_CHUNKS: the builder merges the chunks that start-up loads into as few files as
+  // it can (on a slow link many small files keep the connection idle between them); the screens
+  // loaded later stay in chunks of their own.
+  const childEnv = { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   if (!outputPath) {
     await run(process.execPath, args, { cwd: ROOT, env: childEnv, stdio });
     return finish(join(ROOT, 'www'), policy);

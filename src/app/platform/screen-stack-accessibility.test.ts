@@ -11,6 +11,8 @@ function page(title: string, hidden: boolean): HTMLElement {
 }
 
 const flush = () => new Promise((settled) => setTimeout(settled, 0));
+/** Until the next frame has been painted and the tasks queued then have run. */
+const painted = () => new Promise((settled) => requestAnimationFrame(() => setTimeout(() => setTimeout(settled, 0), 0)));
 
 describe('ScreenStackAccessibility', () => {
   let nav: HTMLElement;
@@ -47,8 +49,11 @@ describe('ScreenStackAccessibility', () => {
     expect(inert()).toEqual([true, false]);
   });
 
-  it('moves the focus to the heading of the new top screen after a screen change', () => {
+  it('moves the focus to the heading of the new top screen once the screen has been painted', async () => {
     nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    // Not in the task of the change: focusing lays the page out before its first paint.
+    expect(document.activeElement).toBe(document.body);
+    await painted();
     expect(document.activeElement?.textContent).toBe('Case Selection');
     expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
   });
@@ -57,6 +62,7 @@ describe('ScreenStackAccessibility', () => {
     const alert = document.createElement('ion-alert');
     document.body.append(alert);
     nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    await painted();
     expect(document.activeElement).toBe(document.body);
 
     alert.classList.add('overlay-hidden');

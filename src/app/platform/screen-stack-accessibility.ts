@@ -17,7 +17,8 @@ const MADE_FOCUSABLE = 'data-focusable-scroll';
  *   screen reader, the keyboard and find-in-page see only the top screen;
  * - after every change of the top screen the focus moves to its level-1 heading, and it moves there
  *   too when an overlay goes and leaves the focus nowhere (on the page body, or on a screen that is
- *   no longer on top);
+ *   no longer on top); after a screen change that waits until the new screen has been painted, as
+ *   moving the focus makes the browser lay the page out at once;
  * - a screen's scrolling area can be focused, so that it can be scrolled with the keyboard also
  *   where it holds no control;
  * - a screen has one main landmark: its own main element where it has one, else the screen kit's
@@ -50,10 +51,13 @@ export class ScreenStackAccessibility {
     observer.observe(nav, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'role'] });
     syncInert();
 
+    let stopped = false;
     const screenChanged = () => {
       syncInert();
       void this.makeScrollAreasFocusable(nav);
-      if (!this.overlayPresented()) this.focusHeading(nav);
+      this.afterNextPaint(() => {
+        if (!stopped && !this.overlayPresented()) this.focusHeading(nav);
+      });
     };
     const overlayDismissed = () =>
       void Promise.resolve().then(() => {
@@ -68,12 +72,20 @@ export class ScreenStackAccessibility {
     nav.addEventListener('ionNavDidChange', screenChanged);
     for (const name of OVERLAY_DISMISSED) this.document.addEventListener(name, overlayDismissed);
     return () => {
+      stopped = true;
       observer.disconnect();
       nav.removeEventListener('ionNavDidChange', screenChanged);
       for (const name of OVERLAY_DISMISSED) this.document.removeEventListener(name, overlayDismissed);
       for (const name of OVERLAY_PRESENTED) this.document.removeEventListener(name, overlayPresented);
       for (const name of OVERLAY_DISMISSING) this.document.removeEventListener(name, overlayDismissing);
     };
+  }
+
+  /** Runs `task` once the next frame has been painted: in a task after the frame's callbacks. */
+  private afterNextPaint(task: () => void): void {
+    const view = this.document.defaultView;
+    if (view?.requestAnimationFrame) view.requestAnimationFrame(() => setTimeout(task, 0));
+    else setTimeout(task, 0);
   }
 
   /** Only a scrolling area without a control in it takes the focus; one with controls is scrolled through them. */
