@@ -26,6 +26,8 @@ import {
 } from './upload-steps';
 
 test('a whole upload: two photos from the library, assigned, reviewed, submitted, then the menu', async ({ app, sandbox }) => {
+  // Two photos through every screen, with axe and screenshots at both sizes on each: a long walk.
+  test.slow();
   const errors = watchPageErrors(app.page);
   const tutorial = await openUpload(app);
   await expect(tutorial.locator('ion-header').getByText('Take A Photo', { exact: true })).toBeVisible();
@@ -237,6 +239,7 @@ async function twoPhotos(app: AppDriver, second = TEODORO_BIRTH): Promise<void> 
 }
 
 test('a photo is deleted by identity, even beside one with the same captions; without photos only "Add More" stays', async ({ app, sandbox }) => {
+  test.slow();
   await twoPhotos(app, MARISOL_INCOME);
   const review = screenOf(app, REVIEW);
   const same = ['Income Verification', 'Marisol A Larkspur', 'CalWORKs'];

@@ -72,6 +72,8 @@ for (const [how, close] of [
     await photosOnReview(app, 1);
     await submit(app);
     await expectOneAlert(app, 'Document Submission Successfull');
+    // The alert takes a tap beside it only once it has finished coming in.
+    await app.settled();
     await close(app);
     await expect(menuScreen(app)).toBeVisible();
     await expect(app.alerts()).toHaveCount(0);

@@ -18,6 +18,10 @@ export const TARGETS = {
   'longest task, 1000 past uploads, 4x CPU, p90': { atMost: 50, unit: 'ms' },
   'XML reader 1 MB, to JSON.parse of the tree': { atMost: 2.0, unit: 'x' },
   'XML reader 10 MB, to JSON.parse of the tree': { atMost: 2.0, unit: 'x' },
+  'XML reader 1 MB with field mapping, to JSON.parse of the tree': { atMost: 2.5, unit: 'x' },
+  'XML reader 10 MB with field mapping, to JSON.parse of the tree': { atMost: 2.5, unit: 'x' },
+  'photo preparation, 3000x4000, 4x CPU, longest task': { atMost: 50, unit: 'ms' },
+  'spanish texts gzip': { atMost: 15, unit: 'kB' },
   'heap growth over 20 walks': { under: 50, unit: 'kB' },
   'case upload submission, 5 photos vs 1 photo (target at most 1.50x)': { atMost: 1.5, unit: 'x' },
 };
