@@ -7,6 +7,40 @@ export interface LoadingHandle {
   dismiss(): Promise<void>;
   /** Replaces the overlay's text (trusted markup from the app's own template), shown or not. */
   setMessage?(messageHtml: string): void;
+  /**
+   * From now until it is dismissed, the overlay lets the user give up: `messageHtml` (trusted markup
+   * from the app's own template) holds a button of class `wait-cancel`, and a tap on it, on the
+   * backdrop, Escape or the back key call `onCancel` once. The next showing starts without it.
+   */
+  offerCancel?(messageHtml: string, onCancel: () => void): void;
+}
+
+interface CancelOffer {
+  messageHtml: string;
+  onCancel: () => void;
+  applied?: boolean;
+}
+
+/** Lets the shown `loading` end by the user, as `LoadingHandle.offerCancel` describes. */
+function letCancel(loading: HTMLIonLoadingElement, offer: CancelOffer): void {
+  if (offer.applied) return;
+  offer.applied = true;
+  const { messageHtml, onCancel } = offer;
+  let called = false;
+  const cancel = () => {
+    if (called) return;
+    called = true;
+    onCancel();
+  };
+  loading.message = new IonicSafeString(messageHtml);
+  // The screen kit then closes it on a tap on the backdrop, on Escape and on the back key.
+  loading.backdropDismiss = true;
+  loading.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('.wait-cancel')) cancel();
+  });
+  void loading.onDidDismiss().then(({ role }) => {
+    if (role === 'backdrop') cancel();
+  });
 }
 
 /**
@@ -41,6 +75,7 @@ export class LoadingOverlay {
   create(messageHtml: string, cssClass: string): LoadingHandle {
     let showing: Promise<HTMLIonLoadingElement | undefined> | undefined;
     let message = messageHtml;
+    let cancelOffer: CancelOffer | undefined;
     const handle: LoadingHandle = {
       present: async () => {
         if (showing) return;
@@ -55,12 +90,14 @@ export class LoadingOverlay {
             showBackdrop: true,
           });
           await loading.present();
+          if (cancelOffer) letCancel(loading, cancelOffer);
           return loading;
         })().catch(() => undefined);
         await showing;
       },
       dismiss: async () => {
         this.shown.delete(handle);
+        cancelOffer = undefined;
         if (!showing) return;
         const pending = showing;
         showing = undefined;
@@ -71,6 +108,13 @@ export class LoadingOverlay {
         message = next;
         void showing?.then((loading) => {
           if (loading) loading.message = new IonicSafeString(next);
+        });
+      },
+      offerCancel: (next: string, onCancel: () => void) => {
+        const offer: CancelOffer = { messageHtml: next, onCancel };
+        cancelOffer = offer;
+        void showing?.then((loading) => {
+          if (loading && cancelOffer === offer) letCancel(loading, offer);
         });
       },
     };

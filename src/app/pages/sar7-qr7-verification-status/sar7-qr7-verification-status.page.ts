@@ -7,10 +7,10 @@ import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { CaseReference } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
-import type { TransportOutcome } from '../../service/transport';
-import { caseAnswerReply, PERIODIC_REPORT_ANSWER, type CaseAnswerAlert } from '../../session/case-answer-outcome';
+import { PERIODIC_REPORT_ANSWER } from '../../session/request-outcome';
 import { DataServiceProvider } from '../../session/data-service-provider';
-import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
+import { ScreenWork } from '../../session/screen-work';
+import { ServiceRequests, type CatalogueAlert, type ServiceCall } from '../../session/service-requests';
 import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { documentTypeLabel, pendingBars, type PendingBar } from './pending-list';
@@ -35,6 +35,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
   private readonly work = inject(ScreenWork);
+  private readonly requests = inject(ServiceRequests);
 
   /** Every case of the sign-in, taken when the screen is created. */
   private readonly selectedCases: readonly CaseReference[] = [...(this.session.cases ?? [])];
@@ -73,7 +74,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
 
   private async openGrid(bar: PendingBar): Promise<void> {
     const documentId = listText(bar.entry.pendingDocument.documentId) ?? '';
-    const text = await this.answer(() => this.soap.getVerificationsData(documentId), (alert) => this.alerts[alert]());
+    const text = await this.answer((signal) => this.soap.getVerificationsData(documentId, signal), (alert) => this.alerts[alert]());
     if (text === undefined) return;
     const parsed = this.soap.parseVerificationsDataResponse(text);
     if (!parsed.ok) {
@@ -87,7 +88,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   }
 
   private async loadReferenceTables(): Promise<void> {
-    const text = await this.answer(() => this.soap.getReferenceTables(), (alert) => this.openingAlert(alert));
+    const text = await this.answer((signal) => this.soap.getReferenceTables(signal), (alert) => this.openingAlert(alert));
     if (text === undefined) return;
     const parsed = this.soap.parseReferenceTablesResponse(text);
     if (!parsed.ok) {
@@ -101,7 +102,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private async loadVerificationStatus(): Promise<void> {
     this.loadingList.set(true);
     try {
-      const text = await this.answer(() => this.soap.getVerificationStatus(this.selectedCases), (alert) => this.openingAlert(alert));
+      const text = await this.answer((signal) => this.soap.getVerificationStatus(this.selectedCases, signal), (alert) => this.openingAlert(alert));
       if (text === undefined) return;
       const parsed = this.soap.parseVerificationStatusResponse(text, this.verificationType() ?? '');
       if (!parsed.ok) {
@@ -117,21 +118,14 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
 
   /**
    * The answer text to read, while the screen is live; otherwise undefined, after `alert` for a
-   * failure (no network: connectivity; no answer, 404 or the maintenance text: maintenance; other:
-   * something went wrong). An answer that arrives after the screen has gone is dropped unseen.
+   * failure. A request still out when the screen leaves is cancelled, and nothing follows.
    */
-  private async answer(request: () => Promise<TransportOutcome>, alert: (name: CaseAnswerAlert) => void): Promise<string | undefined> {
-    const offline = () => this.session.checkIfNetworkNotAvailable();
-    const reply = await this.work.run(async () => caseAnswerReply(await request(), PERIODIC_REPORT_ANSWER, offline));
-    if (reply === SCREEN_GONE) return undefined;
-    if (reply.kind === 'alert') {
-      alert(reply.alert);
-      return undefined;
-    }
-    return reply.text;
+  private async answer(call: ServiceCall, alert: (name: CatalogueAlert) => void): Promise<string | undefined> {
+    const asked = await this.requests.ask(this.work, call, PERIODIC_REPORT_ANSWER, { alert });
+    return asked.kind === 'answer' ? asked.text : undefined;
   }
 
-  private openingAlert(alert: CaseAnswerAlert): void {
+  private openingAlert(alert: CatalogueAlert): void {
     if (this.openingAlertShown) return;
     this.openingAlertShown = true;
     this.alerts[alert]();
