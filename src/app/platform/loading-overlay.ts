@@ -76,6 +76,8 @@ export class LoadingOverlay {
     let showing: Promise<HTMLIonLoadingElement | undefined> | undefined;
     let message = messageHtml;
     let cancelOffer: CancelOffer | undefined;
+    /** The overlay element, from its creation on (its entrance may still be under way). */
+    let created: HTMLIonLoadingElement | undefined;
     const handle: LoadingHandle = {
       present: async () => {
         if (showing) return;
@@ -89,8 +91,9 @@ export class LoadingOverlay {
             backdropDismiss: false,
             showBackdrop: true,
           });
-          await loading.present();
+          created = loading;
           if (cancelOffer) letCancel(loading, cancelOffer);
+          await loading.present();
           return loading;
         })().catch(() => undefined);
         await showing;
@@ -98,6 +101,7 @@ export class LoadingOverlay {
       dismiss: async () => {
         this.shown.delete(handle);
         cancelOffer = undefined;
+        created = undefined;
         if (!showing) return;
         const pending = showing;
         showing = undefined;
@@ -113,9 +117,8 @@ export class LoadingOverlay {
       offerCancel: (next: string, onCancel: () => void) => {
         const offer: CancelOffer = { messageHtml: next, onCancel };
         cancelOffer = offer;
-        void showing?.then((loading) => {
-          if (loading && cancelOffer === offer) letCancel(loading, offer);
-        });
+        // Not yet created: the overlay takes the offer as it is made.
+        if (created) letCancel(created, offer);
       },
     };
     return handle;
