@@ -5,13 +5,17 @@ import { diagnosticLog } from '../service/diagnostic-log';
 import type { TransportOutcome } from '../service/transport';
 import { DataServiceProvider } from './data-service-provider';
 import { requestReply, type RequestAlert, type RequestRules } from './request-outcome';
-import { SCREEN_GONE, type ScreenWork } from './screen-work';
+import { SCREEN_GONE, type ScreenGone, type ScreenWork } from './screen-work';
 import type { ScreenName, ScreenParams } from './screens';
 import { SessionLifetime, linkedAbort } from './session-lifetime';
 import { WaitOverlayFactory } from './wait-overlay';
 
 /** How long the wait overlay holds the screen before it offers "Cancel". */
 export const CANCEL_OFFER_MS = 30_000;
+
+/** What `ServiceRequests.exchange` resolves with once the request was cancelled or its screen has gone. */
+export const STOPPED: unique symbol = Symbol('stopped');
+export type Stopped = typeof STOPPED;
 
 /** One request: it must send with `signal`, whose abort cancels it. */
 export type ServiceCall = (signal: AbortSignal) => Promise<TransportOutcome>;
@@ -105,11 +109,16 @@ export class ServiceRequests {
     if (this.online()) await work.push(screen, params);
   }
 
-  private async send(work: ScreenWork | undefined, call: ServiceCall, rules: RequestRules, options: AskOptions, keepOverlay: boolean): Promise<Asked> {
-    if (options.recordActivity) this.session.logActivity();
+  /**
+   * Sends `call` for the screen of `work` with the signal that cancels it, and shows the wait:
+   * resolves with what the call came to, or with `STOPPED` as soon as the request is cancelled or
+   * its screen has gone (then the overlay is down). An overlay shown for an answer stays up: the
+   * caller takes it down.
+   */
+  async exchange<T>(work: ScreenWork | undefined, call: (signal: AbortSignal) => Promise<T>, wait?: AskOptions['wait']): Promise<T | Stopped> {
     const { controller, release } = linkedAbort(work?.signal ?? this.lifetime.signal);
-    const overlay = options.wait === 'overlay' ? work?.wait : undefined;
-    const spinner = typeof options.wait === 'function' ? options.wait : undefined;
+    const overlay = wait === 'overlay' ? work?.wait : undefined;
+    const spinner = typeof wait === 'function' ? wait : undefined;
     let offer: ReturnType<typeof setTimeout> | undefined;
     if (overlay && work) {
       work.cover(overlay);
@@ -118,19 +127,34 @@ export class ServiceRequests {
       }, CANCEL_OFFER_MS);
     }
     spinner?.set(true);
+    // A call that does not honour its signal is let go at once all the same.
+    const cancelled = new Promise<Stopped>((resolve) => controller.signal.addEventListener('abort', () => resolve(STOPPED), { once: true }));
+    let outcome: T | Stopped | ScreenGone = STOPPED;
     try {
       const run = () => call(controller.signal);
-      const outcome = work ? await work.run(run) : await run();
-      if (outcome === SCREEN_GONE || controller.signal.aborted || (work && !work.live)) return { kind: 'stopped' };
+      outcome = await Promise.race([work ? work.run(run) : run(), cancelled]);
+      if (outcome === SCREEN_GONE || controller.signal.aborted || (work && !work.live)) outcome = STOPPED;
+      return outcome;
+    } finally {
+      clearTimeout(offer);
+      release();
+      if (spinner && (!work || work.live)) spinner.set(false);
+      // A screen that has gone took its overlays down with it.
+      if (overlay && work && outcome === STOPPED && work.live) await work.uncover(overlay);
+    }
+  }
+
+  private async send(work: ScreenWork | undefined, call: ServiceCall, rules: RequestRules, options: AskOptions, keepOverlay: boolean): Promise<Asked> {
+    if (options.recordActivity) this.session.logActivity();
+    const outcome = await this.exchange(work, call, options.wait);
+    if (outcome === STOPPED) return { kind: 'stopped' };
+    try {
       const reply = requestReply(outcome, rules, () => this.session.checkIfNetworkNotAvailable());
       if (reply.kind === 'answer') return reply;
       this.raise(reply.alert, options);
       return { kind: 'alerted' };
     } finally {
-      clearTimeout(offer);
-      release();
-      if (spinner && (!work || work.live)) spinner.set(false);
-      if (overlay && work && !keepOverlay) await work.uncover(overlay);
+      if (options.wait === 'overlay' && work && !keepOverlay) await work.uncover(work.wait);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal, type WritableSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -100,28 +100,27 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   }
 
   private async loadVerificationStatus(): Promise<void> {
-    this.loadingList.set(true);
-    try {
-      const text = await this.answer((signal) => this.soap.getVerificationStatus(this.selectedCases, signal), (alert) => this.openingAlert(alert));
-      if (text === undefined) return;
-      const parsed = this.soap.parseVerificationStatusResponse(text, this.verificationType() ?? '');
-      if (!parsed.ok) {
-        diagnosticLog('verification status answer not read:', parsed.reason);
-        this.openingAlert('somethingWentWrongAlert');
-        return;
-      }
-      this.bars.set(pendingBars(parsed.value));
-    } finally {
-      this.loadingList.set(false);
+    const text = await this.answer(
+      (signal) => this.soap.getVerificationStatus(this.selectedCases, signal),
+      (alert) => this.openingAlert(alert),
+      this.loadingList,
+    );
+    if (text === undefined) return;
+    const parsed = this.soap.parseVerificationStatusResponse(text, this.verificationType() ?? '');
+    if (!parsed.ok) {
+      diagnosticLog('verification status answer not read:', parsed.reason);
+      this.openingAlert('somethingWentWrongAlert');
+      return;
     }
+    this.bars.set(pendingBars(parsed.value));
   }
 
   /**
    * The answer text to read, while the screen is live; otherwise undefined, after `alert` for a
-   * failure. A request still out when the screen leaves is cancelled, and nothing follows.
+   * failure. `wait`, where given, is true while the request is out. A request still out when the screen leaves is cancelled, and nothing follows.
    */
-  private async answer(call: ServiceCall, alert: (name: CatalogueAlert) => void): Promise<string | undefined> {
-    const asked = await this.requests.ask(this.work, call, PERIODIC_REPORT_ANSWER, { alert });
+  private async answer(call: ServiceCall, alert: (name: CatalogueAlert) => void, wait?: WritableSignal<boolean>): Promise<string | undefined> {
+    const asked = await this.requests.ask(this.work, call, PERIODIC_REPORT_ANSWER, { alert, wait });
     return asked.kind === 'answer' ? asked.text : undefined;
   }
 
