@@ -117,4 +117,27 @@ test.describe('an answer that never comes', () => {
       await expect(screen).toBeVisible();
     });
   }
+
+  test('on sign-in, Cancel after 30 seconds cancels the request, signs nobody in and keeps the form as it was', async ({ app, page, sandbox }) => {
+    await page.clock.install();
+    const screen = await openSignIn(app, 'customerid-login');
+    await sandbox.scenario('slow', { operation: 'GetMobileAppLoginInfoRequest', delayMs: TEN_MINUTES });
+    await field(screen, 'customerId').fill('9000104721');
+    await field(screen, 'custPin').fill('472101');
+    await loginButton(screen).click();
+    await expect(waitOverlay(app)).toBeVisible();
+    await pauseClock(page);
+    await page.clock.fastForward(29_500);
+    await page.clock.runFor(1_000);
+    const cancelled = requestCancelled(page, 'GetMobileAppLoginInfoRequest');
+    await page.clock.resume();
+    await waitOverlay(app).getByRole('button', { name: 'Cancel' }).click();
+    await cancelled;
+
+    await expect(waitOverlay(app)).toHaveCount(0);
+    await expect(field(screen, 'customerId')).toHaveValue('9000104721');
+    await expect(field(screen, 'custPin')).toHaveValue('472101');
+    await expect(app.alerts()).toHaveCount(0);
+    await expect(page.locator('app-menu')).toHaveCount(0);
+  });
 });
