@@ -95,3 +95,14 @@ export async function stayInBackgroundPastTimeOut(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.setSystemTime(now + 20 * 60_000 + 1_000);
 }
+
+/**
+ * Resolves once the app has cancelled (aborted) its next request of `operation`. Call it before the
+ * step that should cancel it.
+ */
+export function requestCancelled(page: Page, operation: string): Promise<unknown> {
+  const element = new RegExp(`<[\\w-]+:${operation}[\\s>]`);
+  return page.waitForEvent('requestfailed', {
+    predicate: (request) => element.test(request.postData() ?? '') && /ABORTED|cancel/i.test(request.failure()?.errorText ?? ''),
+  });
+}

@@ -10,7 +10,7 @@ import {
   waitOverlay,
   watchPageErrors,
   screenshotWhenSettled,
-  type DemoUser, stayInBackgroundPastTimeOut } from './case-screen-steps';
+  type DemoUser, stayInBackgroundPastTimeOut, requestCancelled } from './case-screen-steps';
 import { dismissTopAlert } from './signed-in-steps';
 
 const SEGMENT = 'case-status-information';
@@ -240,7 +240,7 @@ test.describe('case status', () => {
     await expect(screenOf(app, SEGMENT).locator('.status-block')).toHaveCount(4);
   });
 
-  test('an answer that arrives after the session timed out shows its alert and touches no closed screen', async ({ app, page, sandbox }) => {
+  test('the request is cancelled when the session times out: no alert follows and no closed screen is touched', async ({ app, page, sandbox }) => {
     const errors = watchPageErrors(page);
     await page.clock.install();
     await openCaseSelection(app, 'Case Status Information');
@@ -248,6 +248,7 @@ test.describe('case status', () => {
     await pickCase(app, 'S104721');
     await expect(waitOverlay(app)).toBeVisible();
 
+    const cancelled = requestCancelled(page, 'getParticipantDataRequest');
     await app.background();
     await stayInBackgroundPastTimeOut(page);
     await app.foreground();
@@ -257,8 +258,9 @@ test.describe('case status', () => {
     await expect(waitOverlay(app)).toHaveCount(0);
     await expect(page.locator(`app-${SEGMENT}`)).toHaveCount(0);
 
-    await expect(app.topAlert().locator('.alert-title')).toHaveText('Something Went Wrong', { timeout: 10_000 });
-    await expect(app.alerts()).toHaveCount(2);
+    await cancelled;
+    await app.nextTask();
+    await expect(app.alerts()).toHaveCount(1);
     await expect(app.homeScreen()).toBeVisible();
     expect(errors).toEqual([]);
   });

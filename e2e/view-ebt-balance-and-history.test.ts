@@ -9,7 +9,7 @@ import {
   waitOverlay,
   watchPageErrors,
   screenshotWhenSettled,
-  type DemoUser, stayInBackgroundPastTimeOut } from './case-screen-steps';
+  type DemoUser, stayInBackgroundPastTimeOut, requestCancelled } from './case-screen-steps';
 import { dismissTopAlert, readIdleTime, stackLength, topScreenParams, writeIdleTime } from './signed-in-steps';
 
 const NO_ACCOUNT = 'You currently do not have any available Cash or CalFresh account.';
@@ -268,23 +268,25 @@ test.describe('EBT balance and history', () => {
     await expect(detail(app).locator('li.history-box, .ebt-message')).toHaveCount(0);
   });
 
-  test('a history answer that arrives after Back shows its alert and touches no closed screen', async ({ app, page, sandbox }) => {
+  test('the history request is cancelled by Back: no alert follows and no closed screen is touched', async ({ app, page, sandbox }) => {
     const errors = watchPageErrors(page);
     await openAccount(app, 'S104721', 'Cash Account');
     await sandbox.scenario('status-500', { operation: 'MobileAppEbtAccountHistoryRequest', delayMs: 2000 });
+    const cancelled = requestCancelled(page, 'MobileAppEbtAccountHistoryRequest');
     await historyButton(app).click();
     await detail(app).getByRole('button', { name: 'Back' }).click();
     await expect(selection(app)).toBeVisible();
     await expect(page.locator('app-ebt-detail')).toHaveCount(0);
     await expect(app.alerts()).toHaveCount(0);
 
-    await expect(app.topAlert().locator('.alert-title')).toHaveText('Something Went Wrong', { timeout: 10_000 });
-    await expect(app.alerts()).toHaveCount(1);
+    await cancelled;
+    await app.nextTask();
+    await expect(app.alerts()).toHaveCount(0);
     await expect(selection(app)).toBeVisible();
     expect(errors).toEqual([]);
   });
 
-  test('a balance answer that arrives after the session timed out shows its alert and touches no closed screen', async ({ app, page, sandbox }) => {
+  test('the balance request is cancelled when the session times out: no alert follows and no closed screen is touched', async ({ app, page, sandbox }) => {
     const errors = watchPageErrors(page);
     await page.clock.install();
     await openEbtSelection(app, 'S104721');
@@ -292,6 +294,7 @@ test.describe('EBT balance and history', () => {
     await selection(app).getByRole('button', { name: 'Cash Account' }).click();
     await expect(waitOverlay(app)).toBeVisible();
 
+    const cancelled = requestCancelled(page, 'MobileAppEbtAccountBalanceRequest');
     await app.background();
     await stayInBackgroundPastTimeOut(page);
     await app.foreground();
@@ -299,8 +302,9 @@ test.describe('EBT balance and history', () => {
     await expect(waitOverlay(app)).toHaveCount(0);
     await expect(page.locator('app-ebt-detail')).toHaveCount(0);
 
-    await expect(app.topAlert().locator('.alert-title')).toHaveText('System Maintenance', { timeout: 10_000 });
-    await expect(app.alerts()).toHaveCount(2);
+    await cancelled;
+    await app.nextTask();
+    await expect(app.alerts()).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 });

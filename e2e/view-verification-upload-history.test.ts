@@ -1,6 +1,6 @@
 import { expect, test, type AppDriver } from './fixtures';
-import { expectOneAlert, onlyRequest, openCaseSelection, pickCase, screenOf, watchPageErrors, type DemoUser } from './case-screen-steps';
-import { caseSelectionScreen, dismissTopAlert, menuItem, menuScreen, signInWithUserName } from './signed-in-steps';
+import { expectOneAlert, onlyRequest, openCaseSelection, pickCase, screenOf, watchPageErrors, type DemoUser, requestCancelled } from './case-screen-steps';
+import { caseSelectionScreen, menuItem, menuScreen, signInWithUserName } from './signed-in-steps';
 import { MARISOL_INCOME, PHOTOS, TEODORO_BIRTH, addPhoto, openUpload, screenshotsAtBothSizes, submit } from './upload-steps';
 
 const SEGMENT = 'verification-uploaded-history';
@@ -116,16 +116,18 @@ test('a request that fails while the phone is offline shows the connectivity ale
   await expectOneAlert(app, 'Connectivity Slowness');
 });
 
-test('an answer that comes after Back still shows its alert, and changes nothing else', async ({ app, sandbox }) => {
+test('Back cancels the history request: no alert follows, and nothing else changes', async ({ app, sandbox }) => {
   const errors = watchPageErrors(app.page);
   await openCaseSelection(app, 'Verification Uploaded History');
   await sandbox.scenario('status-500', { operation: 'GetUploadHistoryRequest', delayMs: 1500 });
+  const cancelled = requestCancelled(app.page, 'GetUploadHistoryRequest');
   await pickCase(app, 'S104721');
   await expect(screenOf(app, SEGMENT)).toBeVisible();
   await screenOf(app, SEGMENT).getByRole('button', { name: 'Back' }).click();
   await expect(caseSelectionScreen(app)).toBeVisible();
-  await expectOneAlert(app, 'Something Went Wrong');
-  await dismissTopAlert(app);
+  await cancelled;
+  await app.nextTask();
+  await expect(app.alerts()).toHaveCount(0);
   await expect(caseSelectionScreen(app)).toBeVisible();
   expect(errors).toEqual([]);
 });

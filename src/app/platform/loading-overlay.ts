@@ -7,6 +7,40 @@ export interface LoadingHandle {
   dismiss(): Promise<void>;
   /** Replaces the overlay's text (trusted markup from the app's own template), shown or not. */
   setMessage?(messageHtml: string): void;
+  /**
+   * From now until it is dismissed, the overlay lets the user give up: `messageHtml` (trusted markup
+   * from the app's own template) holds a button of class `wait-cancel`, and a tap on it, on the
+   * backdrop, Escape or the back key call `onCancel` once. The next showing starts without it.
+   */
+  offerCancel?(messageHtml: string, onCancel: () => void): void;
+}
+
+interface CancelOffer {
+  messageHtml: string;
+  onCancel: () => void;
+  applied?: boolean;
+}
+
+/** Lets the shown `loading` end by the user, as `LoadingHandle.offerCancel` describes. */
+function letCancel(loading: HTMLIonLoadingElement, offer: CancelOffer): void {
+  if (offer.applied) return;
+  offer.applied = true;
+  const { messageHtml, onCancel } = offer;
+  let called = false;
+  const cancel = () => {
+    if (called) return;
+    called = true;
+    onCancel();
+  };
+  loading.message = new IonicSafeString(messageHtml);
+  // The screen kit then closes it on a tap on the backdrop, on Escape and on the back key.
+  loading.backdropDismiss = true;
+  loading.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('.wait-cancel')) cancel();
+  });
+  void loading.onDidDismiss().then(({ role }) => {
+    if (role === 'backdrop') cancel();
+  });
 }
 
 /**
@@ -41,6 +75,9 @@ export class LoadingOverlay {
   create(messageHtml: string, cssClass: string): LoadingHandle {
     let showing: Promise<HTMLIonLoadingElement | undefined> | undefined;
     let message = messageHtml;
+    let cancelOffer: CancelOffer | undefined;
+    /** The overlay element, from its creation on (its entrance may still be under way). */
+    let created: HTMLIonLoadingElement | undefined;
     const handle: LoadingHandle = {
       present: async () => {
         if (showing) return;
@@ -54,6 +91,8 @@ export class LoadingOverlay {
             backdropDismiss: false,
             showBackdrop: true,
           });
+          created = loading;
+          if (cancelOffer) letCancel(loading, cancelOffer);
           await loading.present();
           return loading;
         })().catch(() => undefined);
@@ -61,6 +100,8 @@ export class LoadingOverlay {
       },
       dismiss: async () => {
         this.shown.delete(handle);
+        cancelOffer = undefined;
+        created = undefined;
         if (!showing) return;
         const pending = showing;
         showing = undefined;
@@ -72,6 +113,12 @@ export class LoadingOverlay {
         void showing?.then((loading) => {
           if (loading) loading.message = new IonicSafeString(next);
         });
+      },
+      offerCancel: (next: string, onCancel: () => void) => {
+        const offer: CancelOffer = { messageHtml: next, onCancel };
+        cancelOffer = offer;
+        // Not yet created: the overlay takes the offer as it is made.
+        if (created) letCancel(created, offer);
       },
     };
     return handle;

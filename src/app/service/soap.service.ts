@@ -59,21 +59,21 @@ export class SoapService {
   readonly parseVerificationsDataResponse = parseVerificationsDataResponse;
   readonly parseReferenceTablesResponse = parseReferenceTablesResponse;
 
-  private post(envelope: string): Promise<TransportOutcome> {
-    return postEnvelope(this.fetchFn, this.URL, envelope, this.settings.serviceTimeoutMs);
+  private post(envelope: string, signal?: AbortSignal): Promise<TransportOutcome> {
+    return postEnvelope(this.fetchFn, this.URL, envelope, this.settings.serviceTimeoutMs, signal);
   }
 
-  getMobeAppVersionInfo(version: string, platformName: string): Promise<TransportOutcome> {
-    return sendVersionInfoRequest(this.fetchFn, version, platformName);
+  getMobeAppVersionInfo(version: string, platformName: string, signal?: AbortSignal): Promise<TransportOutcome> {
+    return sendVersionInfoRequest(this.fetchFn, version, platformName, signal);
   }
 
-  authenticateUserNamePWD(userName: string, password: string): Promise<TransportOutcome> {
+  authenticateUserNamePWD(userName: string, password: string, signal?: AbortSignal): Promise<TransportOutcome> {
     diagnosticLog('environment mode:', this.settings.mode);
-    return this.post(envelopeBuilder(userNameLoginRequest(userName, password)));
+    return this.post(envelopeBuilder(userNameLoginRequest(userName, password)), signal);
   }
 
-  authenticateCustomerIDPIN(customerId: string, pin: string): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(customerIdLoginRequest(customerId, pin)));
+  authenticateCustomerIDPIN(customerId: string, pin: string, signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(customerIdLoginRequest(customerId, pin)), signal);
   }
 
   authenticateCaseorEBTNumber(
@@ -82,8 +82,9 @@ export class SoapService {
     dateOfBirth: string,
     zipCode: string,
     phoneNumber: string,
+    signal?: AbortSignal,
   ): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(caseAuthenticationRequest(caseNumber, ebtCardNumber, dateOfBirth, zipCode, phoneNumber)));
+    return this.post(envelopeBuilder(caseAuthenticationRequest(caseNumber, ebtCardNumber, dateOfBirth, zipCode, phoneNumber)), signal);
   }
 
   /**
@@ -96,43 +97,43 @@ export class SoapService {
     return runPrimaryApplicantCheck(cases, (customerId) => this.getParticipantData(customerId));
   }
 
-  getCaseIndividualsStatus(caseNumber: string): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(caseIndividualsStatusRequest(caseNumber)));
+  getCaseIndividualsStatus(caseNumber: string, signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(caseIndividualsStatusRequest(caseNumber)), signal);
   }
 
-  getParticipantData(customerId: string): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(participantDataRequest(customerId)));
+  getParticipantData(customerId: string, signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(participantDataRequest(customerId)), signal);
   }
 
-  getEBTAccountBalance(caseNumber: string, customerId: string, accountType: string): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(ebtAccountBalanceRequest(caseNumber, customerId, accountType)));
+  getEBTAccountBalance(caseNumber: string, customerId: string, accountType: string, signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(ebtAccountBalanceRequest(caseNumber, customerId, accountType)), signal);
   }
 
-  getEBTAccountHistory(caseNumber: string, customerId: string, accountType: string, searchType: string): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(ebtAccountHistoryRequest(caseNumber, customerId, accountType, searchType)));
+  getEBTAccountHistory(caseNumber: string, customerId: string, accountType: string, searchType: string, signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(ebtAccountHistoryRequest(caseNumber, customerId, accountType, searchType)), signal);
   }
 
-  getVerificationStatus(cases: readonly CaseReference[]): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(verificationStatusRequest(cases)));
+  getVerificationStatus(cases: readonly CaseReference[], signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(verificationStatusRequest(cases)), signal);
   }
 
-  getVerificationsData(documentId: string): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(verificationsDataRequest(documentId)));
+  getVerificationsData(documentId: string, signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(verificationsDataRequest(documentId)), signal);
   }
 
-  getReferenceTables(): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(referenceTablesRequest()));
+  getReferenceTables(signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(referenceTablesRequest()), signal);
   }
 
-  getVerificationUploadHistory(caseNumber: string): Promise<TransportOutcome> {
-    return this.post(envelopeBuilder(uploadHistoryRequest(caseNumber)));
+  getVerificationUploadHistory(caseNumber: string, signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilder(uploadHistoryRequest(caseNumber)), signal);
   }
 
-  uploadCaseVerifications(record: CaseVerifications): Promise<TransportOutcome> {
-    return this.post(envelopeBuilderForVerifications(uploadCaseVerificationsRequest(record)));
+  uploadCaseVerifications(record: CaseVerifications, signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilderForVerifications(uploadCaseVerificationsRequest(record)), signal);
   }
 
-  uploadSar7QR7VerificationsData(record: CaseVerifications): Promise<TransportOutcome> {
-    return this.post(envelopeBuilderForVerifications(uploadSar7QR7VerificationsRequest(record)));
+  uploadSar7QR7VerificationsData(record: CaseVerifications, signal?: AbortSignal): Promise<TransportOutcome> {
+    return this.post(envelopeBuilderForVerifications(uploadSar7QR7VerificationsRequest(record)), signal);
   }
 }

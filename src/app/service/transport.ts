@@ -23,12 +23,14 @@ export const UNREADABLE_ANSWER = '';
 /**
  * Posts one envelope. Exactly one request per call: no retry, no cache. A request that gets no HTTP
  * answer at all (no connection, address unreachable), or no complete answer within `timeoutMs`, is
- * status 0; the time limit is a plain timer, so a paused clock holds it.
+ * status 0; the time limit is a plain timer, so a paused clock holds it. Aborting `signal` cancels
+ * the request (the fetch is aborted); its outcome is then status 0, which the caller drops.
  */
-export function postEnvelope(fetchFn: FetchLike, url: string, envelope: string, timeoutMs?: number): Promise<TransportOutcome> {
-  return withTimeLimit(({ signal }) => exchange(fetchFn, url, envelope, signal), {
+export function postEnvelope(fetchFn: FetchLike, url: string, envelope: string, timeoutMs?: number, signal?: AbortSignal): Promise<TransportOutcome> {
+  return withTimeLimit(({ signal: bounded }) => exchange(fetchFn, url, envelope, bounded), {
     totalMs: timeoutMs,
     onTimeout: () => ({ ok: false, status: 0 }),
+    signal,
   });
 }
 

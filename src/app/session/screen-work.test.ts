@@ -4,6 +4,7 @@ import type { LoadingHandle } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
 import { FakeNavigation } from '../platform/navigation.fake';
 import { SCREEN_GONE, ScreenWork } from './screen-work';
+import { SessionLifetime } from './session-lifetime';
 
 function overlay(events: string[]): LoadingHandle {
   return { present: async () => void events.push('present'), dismiss: async () => void events.push('dismiss') };
@@ -58,6 +59,17 @@ describe('ScreenWork', () => {
     answer('text');
     await expect(result).resolves.toBe(SCREEN_GONE);
     expect(late).toEqual(['text']);
+  });
+
+  it.each<[string, () => void]>([
+    ['Back', () => navigation.leave(host)],
+    ['a new root (logout, time-out)', () => navigation.newRoot()],
+    ['the end of the session', () => TestBed.inject(SessionLifetime).end()],
+  ])('its signal aborts on %s, and the screen is gone from then on', (_name, leave) => {
+    expect(work.signal.aborted).toBe(false);
+    leave();
+    expect(work.signal.aborted).toBe(true);
+    expect(work.live).toBe(false);
   });
 
   it('makes no move and shows no overlay once gone', async () => {

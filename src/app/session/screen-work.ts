@@ -2,6 +2,7 @@ import { ElementRef, Injectable, OnDestroy, inject, signal } from '@angular/core
 import type { LoadingHandle } from '../platform/loading-overlay';
 import { Navigation, type NavParams } from '../platform/navigation';
 import type { ScreenName, ScreenParams } from './screens';
+import { SessionLifetime, linkedAbort } from './session-lifetime';
 import { WaitOverlayFactory } from './wait-overlay';
 
 /** What `ScreenWork.run` resolves with once the screen that started the work is gone. */
@@ -16,7 +17,9 @@ export type ScreenGone = typeof SCREEN_GONE;
  * moment it is popped, removed or replaced by a new root (logout, time-out, a finished sign-in), it is
  * gone: the overlays it owns are dismissed, and a request that completes later resolves with
  * `SCREEN_GONE`, so its answer never navigates, never writes session data and never touches the
- * screen. A screen whose rules still show an alert for a late answer says so with `whenGone`.
+ * screen. Its `signal` aborts at that moment, and with the end of the session, so that the requests
+ * sent with it are cancelled. A screen whose rules still show an alert for a late answer says so
+ * with `whenGone`.
  *
  * Every move a screen makes goes through here: it happens only while the screen is live, and only
  * one move at a time (a second tap while a move is under way does nothing).
@@ -32,14 +35,25 @@ export class ScreenWork implements OnDestroy {
   /** The screen's own "Please Wait...." overlay, made with the screen. */
   readonly wait: LoadingHandle = inject(WaitOverlayFactory).create();
   private taskRunning = false;
+  private readonly lifetime = linkedAbort(inject(SessionLifetime).signal);
   private readonly stopListening = this.navigation.onLeave(this.host, () => this.end());
+
+  /** Aborts once the screen is gone or the session has ended: hand it to the screen's requests. */
+  get signal(): AbortSignal {
+    return this.lifetime.controller.signal;
+  }
 
   /** True while a request of this screen is outstanding. */
   readonly busy = (): boolean => this.outstanding() > 0;
 
   /** Whether the screen is still on the stack of the sign-in it was created in. */
   get live(): boolean {
-    return !this.destroyed && !this.navigation.hasLeft(this.host) && this.generation === this.navigation.generation;
+    return (
+      !this.destroyed &&
+      !this.signal.aborted &&
+      !this.navigation.hasLeft(this.host) &&
+      this.generation === this.navigation.generation
+    );
   }
 
   /**
@@ -116,6 +130,8 @@ export class ScreenWork implements OnDestroy {
     if (this.destroyed) return;
     this.destroyed = true;
     this.stopListening();
+    this.lifetime.release();
+    this.lifetime.controller.abort(new DOMException('The screen has gone', 'AbortError'));
     for (const overlay of this.overlays) void overlay.dismiss();
     this.overlays.clear();
   }

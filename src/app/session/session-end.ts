@@ -5,6 +5,7 @@ import { diagnosticLog } from '../service/diagnostic-log';
 import { listText } from '../service/list-form';
 import { DataServiceProvider, type SessionScoped } from './data-service-provider';
 import { KeptUploads } from './kept-uploads';
+import { SessionLifetime } from './session-lifetime';
 import { VerificationUpload } from './verification-upload';
 
 /**
@@ -18,6 +19,7 @@ export class SessionEnd {
   private readonly overlays = inject(LoadingOverlay);
   private readonly navigation = inject(Navigation);
   private readonly keptUploads = inject(KeptUploads);
+  private readonly lifetime = inject(SessionLifetime);
   private readonly stores: SessionScoped[] = [this.session, inject(VerificationUpload)];
 
   /** `store` is emptied at every end of the session from now on (once, however often it registers). */
@@ -26,12 +28,14 @@ export class SessionEnd {
   }
 
   /**
-   * Clears the storage, takes down every overlay and makes a new home screen the only screen. Every
+   * Cancels the session's requests, clears the storage, takes down every overlay and makes a new home screen the only screen. Every
    * screen of the session is gone from here on, so nothing it started acts any more. Then the
    * session's data is forgotten (also when the move fails): after the screens that showed it, so
    * that none of them is drawn once more without its data.
    */
   async end(homeParams?: NavParams): Promise<void> {
+    // Every request still out for the session is cancelled; none of their answers is read.
+    this.lifetime.end();
     this.session.clearStorage();
     // A logout deletes the client's kept uploads; a time-out keeps them for their next sign-in.
     if (homeParams?.['showSessionTimeOut'] !== true) {

@@ -1,6 +1,6 @@
 import { ElementRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertPage } from '../alerts/alert-page';
 import type { LoadingHandle } from '../platform/loading-overlay';
 import { Navigation, type NavParams } from '../platform/navigation';
@@ -60,6 +60,15 @@ function screenWork(host: Element): ScreenWork {
 let host: Element;
 
 const wait: LoadingHandle = { present: async () => void events.push('present'), dismiss: async () => void events.push('dismiss') };
+/** The Cancel that the wait overlay offered last. */
+let cancelWait: () => void;
+const waitOverlays = {
+  create: () => wait,
+  offerCancel: (_overlay: LoadingHandle, onCancel: () => void) => {
+    events.push('Cancel offered');
+    cancelWait = onCancel;
+  },
+};
 
 function screen(): SignInScreen {
   host = document.createElement('app-sign-in');
@@ -89,7 +98,7 @@ describe('SignInSteps', () => {
         { provide: AlertPage, useClass: RecordingAlerts },
         { provide: Navigation, useValue: (navigation = new RecordingNavigation()) },
         { provide: SoapService, useValue: soap },
-        { provide: WaitOverlayFactory, useValue: { create: () => wait } },
+        { provide: WaitOverlayFactory, useValue: waitOverlays },
         { provide: KeyValueStorage, useValue: storage },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
       ],
@@ -197,16 +206,45 @@ describe('SignInSteps', () => {
     session.cases = CASES;
     const signInScreen = screen();
     let answer!: (text: string) => void;
-    const done = steps.signIn(signInScreen, () => new Promise<string>((resolve) => (answer = resolve)), () => ({
-      next: 'menu',
-      primaryApplicant: false,
-      signedIn: [],
-    }));
+    let signal!: AbortSignal;
+    const done = steps.signIn(
+      signInScreen,
+      (sent) => ((signal = sent), new Promise<string>((resolve) => (answer = resolve))),
+      () => ({ next: 'menu', primaryApplicant: false, signedIn: [] }),
+    );
     navigation.leave(host);
+    // The request is cancelled as the screen goes.
+    expect(signal.aborted).toBe(true);
     answer('00');
     await done;
     expect(events).toEqual(['present', 'dismiss']);
     expect(session.cases).toBe(CASES);
     expect(storage.items.has(IDLE_TIME_KEY)).toBe(false);
+  });
+
+  it('after 30 seconds the wait offers Cancel: it aborts the request, signs nobody in and leaves the form as it was', async () => {
+    vi.useFakeTimers();
+    try {
+      const signInScreen = screen();
+      let signal!: AbortSignal;
+      const done = steps.signIn(
+        signInScreen,
+        (sent) => ((signal = sent), new Promise<string>(() => undefined)),
+        () => ({ next: 'menu', primaryApplicant: false, signedIn: CASES }),
+      );
+      await vi.advanceTimersByTimeAsync(30_000 - 1);
+      expect(events).toEqual(['present']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(events).toEqual(['present', 'Cancel offered']);
+
+      cancelWait();
+      await done;
+      expect(signal.aborted).toBe(true);
+      expect(events).toEqual(['present', 'Cancel offered', 'dismiss']);
+      expect(session.cases).toBeUndefined();
+      expect(signInScreen.work.live).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { SoapService } from '../service/soap.service';
 import { DataServiceProvider } from './data-service-provider';
 import { SCREEN_GONE, type ScreenWork } from './screen-work';
 import type { ScreenName } from './screens';
+import { STOPPED, ServiceRequests } from './service-requests';
 import type { PrimaryApplicantCheck } from '../service/primary-applicant';
 import { afterPrimaryApplicantCheck, type SignInOutcome, type SubmitAlert, type SubmitStep } from './sign-in-outcome';
 
@@ -25,6 +26,7 @@ export class SignInSteps {
   private readonly alerts = inject(AlertPage);
   private readonly session = inject(DataServiceProvider);
   private readonly soap = inject(SoapService);
+  private readonly requests = inject(ServiceRequests);
 
   /** Raises the submit step's alerts in order, so that the first lies lowest. */
   raise(alerts: readonly SubmitAlert[]): void {
@@ -47,13 +49,13 @@ export class SignInSteps {
   }
 
   /**
-   * Sends one sign-in request of `screen` under its wait overlay and follows its outcome. Once the
-   * screen has gone (a time-out, say), a late answer signs nobody in and shows nothing.
+   * Sends one sign-in request of `screen` under its wait overlay (which offers "Cancel" after 30 s)
+   * and follows its outcome. The request is cancelled when the screen goes (a time-out, say) or the
+   * user cancels the wait: then nobody is signed in, nothing is shown and the form stays as it was.
    */
-  async signIn<T>(screen: SignInScreen, request: () => Promise<T>, outcome: (answer: T) => SignInOutcome): Promise<void> {
-    screen.work.cover(screen.work.wait);
-    const answer = await screen.work.run(request);
-    if (answer === SCREEN_GONE) return;
+  async signIn<T>(screen: SignInScreen, request: (signal: AbortSignal) => Promise<T>, outcome: (answer: T) => SignInOutcome): Promise<void> {
+    const answer = await this.requests.exchange(screen.work, request, 'overlay');
+    if (answer === STOPPED) return;
     await this.follow(outcome(answer), screen);
   }
 

@@ -3,12 +3,13 @@ import { escapeHtml } from '../alerts/alert-markup';
 import { LoadingOverlay, type LoadingHandle } from '../platform/loading-overlay';
 import { AppTranslation } from '../platform/translation';
 
-/** The overlay's markup, from our own template, its texts escaped. */
-function waitMessage(title: string, text: string): string {
+/** The overlay's markup, from our own template, its texts escaped; with a Cancel button once offered. */
+function waitMessage(title: string, text: string, cancel?: string): string {
   return (
     `<div class="wait-title">${escapeHtml(title)}</div>` +
     `<div class="wait-text">${escapeHtml(text)}</div>` +
-    '<br><img class="wait-hourglass" src="assets/imgs/Hourglass.gif" alt="">'
+    '<br><img class="wait-hourglass" src="assets/imgs/Hourglass.gif" alt="">' +
+    (cancel === undefined ? '' : `<br><button type="button" class="wait-cancel">${escapeHtml(cancel)}</button>`)
   );
 }
 
@@ -21,5 +22,10 @@ export class WaitOverlayFactory {
   /** One overlay per screen instance. */
   create(): LoadingHandle {
     return this.overlays.create(waitMessage(this.i18n.t('wait.title'), this.i18n.t('wait.text')), 'wait-overlay');
+  }
+
+  /** From now until `overlay` goes, it offers "Cancel", which calls `onCancel`. */
+  offerCancel(overlay: LoadingHandle, onCancel: () => void): void {
+    overlay.offerCancel?.(waitMessage(this.i18n.t('wait.title'), this.i18n.t('wait.text'), this.i18n.t('wait.cancel')), onCancel);
   }
 }

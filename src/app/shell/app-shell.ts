@@ -9,6 +9,7 @@ import { ScreenStackAccessibility } from '../platform/screen-stack-accessibility
 import { SystemUi } from '../platform/system-ui';
 import { DataServiceProvider } from '../session/data-service-provider';
 import { KeptUploads } from '../session/kept-uploads';
+import { ServiceRequests } from '../session/service-requests';
 import { HardwareBackHandler } from './hardware-back';
 import { HomePage } from './screens';
 import { SessionTimeout } from './session-timeout';
@@ -36,6 +37,7 @@ export class AppShell implements AfterViewInit {
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
   private readonly versionCheck = inject(VersionCheck);
+  private readonly requests = inject(ServiceRequests);
   private readonly timeout = inject(SessionTimeout);
   private readonly keptUploads = inject(KeptUploads);
   private readonly stackAccessibility = inject(ScreenStackAccessibility);
@@ -60,11 +62,8 @@ export class AppShell implements AfterViewInit {
   private async started(): Promise<void> {
     await this.systemUi.setDefaultStatusBarStyle();
     await this.systemUi.hideSplash();
-    if (this.session.checkIfNetworkNotAvailable()) {
-      // No version check in this run, neither now nor later.
-      this.alerts.connectivitySlownessAlert();
-      return;
-    }
+    // Offline: the connectivity alert, and no version check in this run, neither now nor later.
+    if (!this.requests.online()) return;
     await this.versionCheck.run();
   }
 

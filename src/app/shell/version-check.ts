@@ -5,8 +5,9 @@ import { DeviceInfo } from '../platform/device';
 import { FETCH } from '../service/fetch';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { diagnosticLog, serviceText } from '../service/diagnostic-log';
-import { applyResponseConventions, PORTAL_MAINTENANCE_MARKER } from '../service/response-conventions';
 import { sendVersionInfoRequest } from '../service/version-request';
+import { VERSION_ANSWER } from '../session/request-outcome';
+import { ServiceRequests } from '../session/service-requests';
 import { APP_SETTINGS } from '../config/app-settings';
 import { versionOutcome } from './version-outcome';
 
@@ -26,6 +27,7 @@ export class VersionCheck {
   private readonly alertPresenter = inject(AlertPresenter);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly device = inject(DeviceInfo);
+  private readonly requests = inject(ServiceRequests);
 
   private mandatoryUpdate = false;
   private updateMessage?: string;
@@ -33,23 +35,21 @@ export class VersionCheck {
 
   async run(): Promise<void> {
     this.platformName = await this.device.platformName().catch(() => '');
-    const request = sendVersionInfoRequest(this.fetchFn, this.settings.appBuildVersion, this.platformName);
+    const asked = this.requests.ask(
+      undefined,
+      async (signal) => {
+        const outcome = await sendVersionInfoRequest(this.fetchFn, this.settings.appBuildVersion, this.platformName, signal);
+        if (outcome.ok) diagnosticLog('soapService_getMobeAppVersionInfo answer:', serviceText(outcome.text));
+        return outcome;
+      },
+      VERSION_ANSWER,
+      { ownAlert: () => this.alerts.invalidAppVersionInfoAlert() },
+    );
     const reader = import('../service/version-answers');
     this.alertPresenter.preload();
     this.loadingOverlay.preload();
-    const outcome = await request;
-    if (outcome.ok) diagnosticLog('soapService_getMobeAppVersionInfo answer:', serviceText(outcome.text));
-    const reply = applyResponseConventions(outcome, { marker: PORTAL_MAINTENANCE_MARKER });
-    switch (reply.kind) {
-      case 'maintenance':
-        this.alerts.systemMaintenanceAlert();
-        return;
-      case 'failure':
-        this.alerts.invalidAppVersionInfoAlert();
-        return;
-      case 'answer':
-        break;
-    }
+    const reply = await asked;
+    if (reply.kind !== 'answer') return;
     const parsed = await reader.then(
       (module) => module.parseMobeAppVersionInfoResponse(reply.text),
       () => ({ ok: false as const, reason: 'the answer reader did not load' }),

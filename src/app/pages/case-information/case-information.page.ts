@@ -5,8 +5,8 @@ import type { BenefitDetails } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { BENEFIT_ISSUANCES_ANSWER } from '../../session/case-answer-outcome';
-import { CaseAnswerSteps, answerReader } from '../../session/case-answer-steps';
+import { BENEFIT_ISSUANCES_ANSWER } from '../../session/request-outcome';
+import { ServiceRequests, answerReader } from '../../session/service-requests';
 import { ScreenWork } from '../../session/screen-work';
 import { benefitGroups, issuanceRows } from './benefit-boxes';
 
@@ -24,7 +24,7 @@ export class CaseInformationPage implements OnInit {
 
   private readonly soap = inject(SoapService);
   private readonly work = inject(ScreenWork);
-  private readonly caseAnswers = inject(CaseAnswerSteps);
+  private readonly requests = inject(ServiceRequests);
 
   protected readonly benefitDetailsList = signal<{ BenefitDetails: BenefitDetails }[]>([]);
   protected readonly noBenefitsInformatin = signal(false);
@@ -45,6 +45,6 @@ export class CaseInformationPage implements OnInit {
       },
     );
     // An answer that cannot be read leaves the card empty, and "Something Went Wrong" follows.
-    void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), BENEFIT_ISSUANCES_ANSWER, read);
+    void this.requests.load(this.work, (signal) => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? '', signal), BENEFIT_ISSUANCES_ANSWER, read);
   }
 }

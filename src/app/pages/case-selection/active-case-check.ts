@@ -1,37 +1,16 @@
 import type { ParseOutcome } from '../../service/answer-path';
 import type { CaseIndividual, CaseIndividualsStatus } from '../../service/records';
-import { applyResponseConventions } from '../../service/response-conventions';
-import type { TransportOutcome } from '../../service/transport';
 
-/** What the case selection does with the answer to a case-individuals request. */
+/** What the case selection does with a case-individuals answer that came (failures are the request's). */
 export type ActiveCaseCheck =
-  | { kind: 'systemMaintenanceAlert' }
-  | { kind: 'somethingWentWrongAlert' }
-  /** The answer could not be read: nothing follows, no alert. */
+  /** The answer could not be read: "Something Went Wrong". */
   | { kind: 'unreadable' }
   | { kind: 'nonActiveCaseAlert' }
   | { kind: 'active'; caseIndividuals: { caseIndividual: CaseIndividual }[] };
 
-/**
- * Status 0 or 404 and the maintenance text mean maintenance, any other HTTP failure "something
- * went wrong"; a readable answer admits the case to the upload only when it is active.
- */
-export function activeCaseCheck(
-  outcome: TransportOutcome,
-  parse: (text: string) => ParseOutcome<CaseIndividualsStatus>,
-): ActiveCaseCheck {
-  const reply = applyResponseConventions(outcome);
-  switch (reply.kind) {
-    case 'maintenance':
-      return { kind: 'systemMaintenanceAlert' };
-    case 'failure':
-      return { kind: 'somethingWentWrongAlert' };
-    case 'answer': {
-      const parsed = parse(reply.text);
-      if (!parsed.ok) return { kind: 'unreadable' };
-      return parsed.value.activeCase
-        ? { kind: 'active', caseIndividuals: parsed.value.caseIndividuals }
-        : { kind: 'nonActiveCaseAlert' };
-    }
-  }
+/** A readable answer admits the case to the upload only when it is active. */
+export function activeCaseCheck(text: string, parse: (text: string) => ParseOutcome<CaseIndividualsStatus>): ActiveCaseCheck {
+  const parsed = parse(text);
+  if (!parsed.ok) return { kind: 'unreadable' };
+  return parsed.value.activeCase ? { kind: 'active', caseIndividuals: parsed.value.caseIndividuals } : { kind: 'nonActiveCaseAlert' };
 }

@@ -10,7 +10,9 @@ import { listText } from '../../service/list-form';
 import type { CaseReference } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
-import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
+import { ACTIVE_CASE_ANSWER } from '../../session/request-outcome';
+import { ScreenWork } from '../../session/screen-work';
+import { ServiceRequests } from '../../session/service-requests';
 import type { ScreenName } from '../../session/screens';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { activeCaseCheck } from './active-case-check';
@@ -41,6 +43,7 @@ export class CaseSelectionPage {
   private readonly alerts = inject(AlertPage);
   private readonly i18n = inject(AppTranslation);
   protected readonly work = inject(ScreenWork);
+  private readonly requests = inject(ServiceRequests);
 
   /** Taken once, in the order of the sign-in answer. */
   readonly cases: readonly CaseReference[] = [...(this.session.cases ?? [])];
@@ -56,10 +59,7 @@ export class CaseSelectionPage {
     // While a case-individuals request is outstanding, taps on the list are ignored.
     if (this.work.busy()) return;
     this.session.logActivity();
-    if (this.session.checkIfNetworkNotAvailable()) {
-      this.alerts.connectivitySlownessAlert();
-      return;
-    }
+    if (!this.requests.online()) return;
     const nextPage = this.nextPage();
     if (nextPage === undefined) return;
     if (nextPage === 'VerificationUploadTutorialPage') await this.openUploadIfActive(selected);
@@ -68,22 +68,13 @@ export class CaseSelectionPage {
 
   private async openUploadIfActive(selected: CaseReference): Promise<void> {
     this.checking.set(selected);
-    const check = await this.work
-      .run(async () =>
-        activeCaseCheck(await this.soap.getCaseIndividualsStatus(listText(selected.caseNumber) ?? ''), (text) =>
-          this.soap.parseCaseIndividualsStatusResponse(text),
-        ),
-      )
+    const asked = await this.requests
+      .ask(this.work, (signal) => this.soap.getCaseIndividualsStatus(listText(selected.caseNumber) ?? '', signal), ACTIVE_CASE_ANSWER)
       .finally(() => this.checking.set(undefined));
-    // Once the list has gone (Back, logout, time-out), the answer opens nothing and is not kept.
-    if (check === SCREEN_GONE) return;
+    // Once the list has gone (Back, logout, time-out), the request is cancelled: nothing opens, nothing is kept.
+    if (asked.kind !== 'answer') return;
+    const check = activeCaseCheck(asked.text, (text) => this.soap.parseCaseIndividualsStatusResponse(text));
     switch (check.kind) {
-      case 'systemMaintenanceAlert':
-        this.alerts.systemMaintenanceAlert();
-        return;
-      case 'somethingWentWrongAlert':
-        this.alerts.somethingWentWrongAlert();
-        return;
       case 'unreadable':
         diagnosticLog('case individuals answer could not be read');
         this.alerts.somethingWentWrongAlert();

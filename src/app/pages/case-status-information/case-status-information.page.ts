@@ -6,8 +6,8 @@ import { listText } from '../../service/list-form';
 import type { CaseStatusInformation } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { CASE_STATUS_ANSWER } from '../../session/case-answer-outcome';
-import { CaseAnswerSteps, answerReader } from '../../session/case-answer-steps';
+import { CASE_STATUS_ANSWER } from '../../session/request-outcome';
+import { ServiceRequests, answerReader } from '../../session/service-requests';
 import { ScreenWork } from '../../session/screen-work';
 import { caseStatusBlocks, noCaseStatusInformation } from './case-status-blocks';
 
@@ -25,7 +25,7 @@ export class CaseStatusInformationPage implements OnInit {
 
   private readonly soap = inject(SoapService);
   private readonly work = inject(ScreenWork);
-  private readonly caseAnswers = inject(CaseAnswerSteps);
+  private readonly requests = inject(ServiceRequests);
   private readonly i18n = inject(AppTranslation);
 
   /** The screen's copy of the parsed answer; absent until it has been read. */
@@ -47,6 +47,6 @@ export class CaseStatusInformationPage implements OnInit {
       },
     );
     // An answer that cannot be read leaves the card empty, and "Something Went Wrong" follows.
-    void this.caseAnswers.load(this.work, () => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? ''), CASE_STATUS_ANSWER, read);
+    void this.requests.load(this.work, (signal) => this.soap.getParticipantData(listText(this.selectedCustomerID()) ?? '', signal), CASE_STATUS_ANSWER, read);
   }
 }

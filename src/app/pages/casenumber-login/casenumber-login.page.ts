@@ -197,13 +197,13 @@ export class CasenumberLoginPage {
   async ebtCasenumberLogin(caseNumber: string, ebtNumber: string, dateOfBirth: string, zipCode: string, phoneNumber: string): Promise<void> {
     await this.steps.signIn(
       this,
-      () => this.soap.authenticateCaseorEBTNumber(caseNumber, ebtNumber, dateOfBirth, zipCode, phoneNumber),
+      (signal) => this.soap.authenticateCaseorEBTNumber(caseNumber, ebtNumber, dateOfBirth, zipCode, phoneNumber, signal),
       (answer) => signInOutcome('caseAuthentication', answer),
     );
   }
 
   /** The second call: the customer-ID sign-in with the first case's customer ID and PIN, under the same overlay. */
   async customerIdLogin(customerId: string, pin: string): Promise<void> {
-    await this.steps.signIn(this, () => this.soap.authenticateCustomerIDPIN(customerId, pin), (answer) => signInOutcome('caseCustomerId', answer));
+    await this.steps.signIn(this, (signal) => this.soap.authenticateCustomerIDPIN(customerId, pin, signal), (answer) => signInOutcome('caseCustomerId', answer));
   }
 }

@@ -58,7 +58,7 @@ export class CustomeridLoginPage {
   }
 
   async customerIdLogin(customerId: string, custPin: string): Promise<void> {
-    await this.steps.signIn(this, () => this.soap.authenticateCustomerIDPIN(customerId, custPin), (answer) => signInOutcome('customerId', answer));
+    await this.steps.signIn(this, (signal) => this.soap.authenticateCustomerIDPIN(customerId, custPin, signal), (answer) => signInOutcome('customerId', answer));
   }
 
   openPinReset(): void {

@@ -4,12 +4,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import { SoapService } from '../../service/soap.service';
-import { DataServiceProvider } from '../../session/data-service-provider';
 import { ListWindow } from '../../ui/list-window.directive';
 import { InlineSpinnerComponent } from '../../ui/inline-spinner.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/case-answer-outcome';
-import { CaseAnswerSteps, answerReader } from '../../session/case-answer-steps';
+import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/request-outcome';
+import { ServiceRequests, answerReader } from '../../session/service-requests';
 import { ScreenWork } from '../../session/screen-work';
 import { EBT_DETAIL_LOADING, balanceText, ebtDetailTitle, historyBox, withBalances, withHistory } from './ebt-detail-view';
 
@@ -30,9 +29,8 @@ export class EbtDetailPage implements OnInit {
   readonly searchType = 'CO';
 
   private readonly soap = inject(SoapService);
-  private readonly session = inject(DataServiceProvider);
   private readonly work = inject(ScreenWork);
-  private readonly caseAnswers = inject(CaseAnswerSteps);
+  private readonly requests = inject(ServiceRequests);
 
   protected readonly ebtDetailTitle = computed(() => ebtDetailTitle(this.accountType()));
   protected readonly state = signal(EBT_DETAIL_LOADING);
@@ -52,9 +50,9 @@ export class EbtDetailPage implements OnInit {
 
   ngOnInit(): void {
     // An answer that cannot be read leaves only the heading, and "Something Went Wrong" follows.
-    void this.caseAnswers.load(
+    void this.requests.load(
       this.work,
-      () => this.soap.getEBTAccountBalance(this.caseNumber, this.customerId, this.accountType() ?? ''),
+      (signal) => this.soap.getEBTAccountBalance(this.caseNumber, this.customerId, this.accountType() ?? '', signal),
       EBT_BALANCE_ANSWER,
       answerReader(this.soap.parseEBTAccountBalanceResponse, 'EBT balance answer not read:', (balances) =>
         this.state.update((state) => withBalances(state, balances)),
@@ -63,16 +61,16 @@ export class EbtDetailPage implements OnInit {
   }
 
   async getEBTHistory(): Promise<void> {
-    this.session.logActivity();
     // After an alert the button stays, so the user can try again. A history answer that cannot be
     // read (the maintenance page, say) changes nothing and shows no alert.
-    const text = await this.caseAnswers.fetch(
+    const asked = await this.requests.ask(
       this.work,
-      () => this.soap.getEBTAccountHistory(this.caseNumber, this.customerId, this.accountType() ?? '', this.searchType),
+      (signal) => this.soap.getEBTAccountHistory(this.caseNumber, this.customerId, this.accountType() ?? '', this.searchType, signal),
       EBT_HISTORY_ANSWER,
+      { recordActivity: true },
     );
-    if (text === undefined) return;
-    const parsed = this.soap.parseEBTAccountHistoryResponse(text);
+    if (asked.kind !== 'answer') return;
+    const parsed = this.soap.parseEBTAccountHistoryResponse(asked.text);
     if (parsed.ok) this.state.update((state) => withHistory(state, parsed.value));
     else diagnosticLog('EBT history answer not read:', parsed.reason);
   }

@@ -2,8 +2,8 @@ import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { AlertPage } from '../../alerts/alert-page';
 import { ScreenWork } from '../../session/screen-work';
+import { ServiceRequests } from '../../session/service-requests';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
@@ -22,17 +22,13 @@ export class EbtSelectionPage {
   readonly selectedCase = input<string[]>();
   readonly selectedCustomerID = input<string[]>();
 
-  private readonly alerts = inject(AlertPage);
   private readonly work = inject(ScreenWork);
+  private readonly requests = inject(ServiceRequests);
   private readonly session = inject(DataServiceProvider);
 
   goToEBTDetailsPage(accountType: EbtAccountType): void {
     this.session.logActivity();
-    if (this.session.checkIfNetworkNotAvailable()) {
-      this.alerts.connectivitySlownessAlert();
-      return;
-    }
-    void this.work.push('EbtDetailPage', {
+    void this.requests.pushWhenOnline(this.work, 'EbtDetailPage', {
       selectedCase: this.selectedCase(),
       selectedCustomerID: this.selectedCustomerID(),
       accountType,

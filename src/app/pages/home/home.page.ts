@@ -4,7 +4,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { LinkOpener } from '../../platform/link-opener';
 import { ScreenWork } from '../../session/screen-work';
-import { DataServiceProvider } from '../../session/data-service-provider';
+import { ServiceRequests } from '../../session/service-requests';
 import { LanguageSwitchComponent } from '../../shell/language-switch.component';
 import { APP_SETTINGS } from '../../config/app-settings';
 
@@ -20,7 +20,7 @@ export class HomePage implements OnInit {
 
   private readonly alerts = inject(AlertPage);
   private readonly work = inject(ScreenWork);
-  private readonly session = inject(DataServiceProvider);
+  private readonly requests = inject(ServiceRequests);
   private readonly links = inject(LinkOpener);
   private readonly settings = inject(APP_SETTINGS);
   readonly appBuildVersionNumber = this.settings.appBuildVersionNumber;
@@ -30,11 +30,7 @@ export class HomePage implements OnInit {
   }
 
   goToLoginSelectorPage(): void {
-    if (this.session.checkIfNetworkNotAvailable()) {
-      this.alerts.connectivitySlownessAlert();
-      return;
-    }
-    void this.work.push('LoginSelectorPage');
+    void this.requests.pushWhenOnline(this.work, 'LoginSelectorPage');
   }
 
   goToContactUsPage(): void {

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { AlertPage } from '../../alerts/alert-page';
 import { ScreenWork } from '../../session/screen-work';
+import { ServiceRequests } from '../../session/service-requests';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 
@@ -27,18 +27,14 @@ export const REPORT_CHOICES: readonly { formType: ReportFormType; caption: strin
   providers: [ScreenWork],
 })
 export class Sar7Qr7SelectionPage {
-  private readonly alerts = inject(AlertPage);
   private readonly work = inject(ScreenWork);
+  private readonly requests = inject(ServiceRequests);
   private readonly session = inject(DataServiceProvider);
 
   protected readonly choices = REPORT_CHOICES;
 
   goToSar7Qr7VerificationStatusScreen(verificationType: ReportFormType): void {
     this.session.logActivity();
-    if (this.session.checkIfNetworkNotAvailable()) {
-      this.alerts.connectivitySlownessAlert();
-      return;
-    }
-    void this.work.push('Sar7Qr7VerificationStatusPage', { verificationType });
+    void this.requests.pushWhenOnline(this.work, 'Sar7Qr7VerificationStatusPage', { verificationType });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal, type WritableSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -7,10 +7,10 @@ import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { CaseReference } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
-import type { TransportOutcome } from '../../service/transport';
-import { caseAnswerReply, PERIODIC_REPORT_ANSWER, type CaseAnswerAlert } from '../../session/case-answer-outcome';
+import { PERIODIC_REPORT_ANSWER } from '../../session/request-outcome';
 import { DataServiceProvider } from '../../session/data-service-provider';
-import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
+import { ScreenWork } from '../../session/screen-work';
+import { ServiceRequests, type CatalogueAlert, type ServiceCall } from '../../session/service-requests';
 import { VerificationUpload } from '../../session/verification-upload';
 import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
@@ -37,6 +37,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private readonly alerts = inject(AlertPage);
   private readonly upload = inject(VerificationUpload);
   private readonly work = inject(ScreenWork);
+  private readonly requests = inject(ServiceRequests);
 
   /** Every case of the sign-in, taken when the screen is created. */
   private readonly selectedCases: readonly CaseReference[] = [...(this.session.cases ?? [])];
@@ -75,7 +76,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
 
   private async openGrid(bar: PendingBar): Promise<void> {
     const documentId = listText(bar.entry.pendingDocument.documentId) ?? '';
-    const text = await this.answer(() => this.soap.getVerificationsData(documentId), (alert) => this.alerts[alert]());
+    const text = await this.answer((signal) => this.soap.getVerificationsData(documentId, signal), (alert) => this.alerts[alert]());
     if (text === undefined) return;
     const parsed = this.soap.parseVerificationsDataResponse(text);
     if (!parsed.ok) {
@@ -89,7 +90,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   }
 
   private async loadReferenceTables(): Promise<void> {
-    const text = await this.answer(() => this.soap.getReferenceTables(), (alert) => this.openingAlert(alert));
+    const text = await this.answer((signal) => this.soap.getReferenceTables(signal), (alert) => this.openingAlert(alert));
     if (text === undefined) return;
     const parsed = this.soap.parseReferenceTablesResponse(text);
     if (!parsed.ok) {
@@ -101,39 +102,31 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   }
 
   private async loadVerificationStatus(): Promise<void> {
-    this.loadingList.set(true);
-    try {
-      const text = await this.answer(() => this.soap.getVerificationStatus(this.selectedCases), (alert) => this.openingAlert(alert));
-      if (text === undefined) return;
-      const parsed = this.soap.parseVerificationStatusResponse(text, this.verificationType() ?? '');
-      if (!parsed.ok) {
-        diagnosticLog('verification status answer not read:', parsed.reason);
-        this.openingAlert('somethingWentWrongAlert');
-        return;
-      }
-      this.bars.set(pendingBars(parsed.value));
-    } finally {
-      this.loadingList.set(false);
+    const text = await this.answer(
+      (signal) => this.soap.getVerificationStatus(this.selectedCases, signal),
+      (alert) => this.openingAlert(alert),
+      this.loadingList,
+    );
+    if (text === undefined) return;
+    const parsed = this.soap.parseVerificationStatusResponse(text, this.verificationType() ?? '');
+    if (!parsed.ok) {
+      diagnosticLog('verification status answer not read:', parsed.reason);
+      this.openingAlert('somethingWentWrongAlert');
+      return;
     }
+    this.bars.set(pendingBars(parsed.value));
   }
 
   /**
    * The answer text to read, while the screen is live; otherwise undefined, after `alert` for a
-   * failure (no network: connectivity; no answer, 404 or the maintenance text: maintenance; other:
-   * something went wrong). An answer that arrives after the screen has gone is dropped unseen.
+   * failure. `wait`, where given, is true while the request is out. A request still out when the screen leaves is cancelled, and nothing follows.
    */
-  private async answer(request: () => Promise<TransportOutcome>, alert: (name: CaseAnswerAlert) => void): Promise<string | undefined> {
-    const offline = () => this.session.checkIfNetworkNotAvailable();
-    const reply = await this.work.run(async () => caseAnswerReply(await request(), PERIODIC_REPORT_ANSWER, offline));
-    if (reply === SCREEN_GONE) return undefined;
-    if (reply.kind === 'alert') {
-      alert(reply.alert);
-      return undefined;
-    }
-    return reply.text;
+  private async answer(call: ServiceCall, alert: (name: CatalogueAlert) => void, wait?: WritableSignal<boolean>): Promise<string | undefined> {
+    const asked = await this.requests.ask(this.work, call, PERIODIC_REPORT_ANSWER, { alert, wait });
+    return asked.kind === 'answer' ? asked.text : undefined;
   }
 
-  private openingAlert(alert: CaseAnswerAlert): void {
+  private openingAlert(alert: CatalogueAlert): void {
     if (this.openingAlertShown) return;
     this.openingAlertShown = true;
     this.alerts[alert]();

@@ -50,7 +50,7 @@ export class UsernameLoginPage {
   }
 
   async userNameLogin(userName: string, password: string): Promise<void> {
-    await this.steps.signIn(this, () => this.soap.authenticateUserNamePWD(userName, password), (answer) => signInOutcome('username', answer));
+    await this.steps.signIn(this, (signal) => this.soap.authenticateUserNamePWD(userName, password, signal), (answer) => signInOutcome('username', answer));
   }
 
   openPasswordReset(): void {

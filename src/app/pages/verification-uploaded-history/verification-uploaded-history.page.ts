@@ -5,15 +5,12 @@ import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import { SoapService } from '../../service/soap.service';
 import { parseVerificationUploadHistoryResponse } from '../../service/verification-answers';
-import type { CaseAnswerRules } from '../../session/case-answer-outcome';
-import { CaseAnswerSteps } from '../../session/case-answer-steps';
+import { UPLOAD_HISTORY_ANSWER } from '../../session/request-outcome';
+import { ServiceRequests } from '../../session/service-requests';
 import { ScreenWork } from '../../session/screen-work';
 import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { historyCard, type HistoryCard } from './upload-history-view';
-
-/** The upload history: the maintenance text counts, and a failure offline is a connectivity problem. */
-const UPLOAD_HISTORY_ANSWER: CaseAnswerRules = { maintenanceText: true, networkTest: true };
 
 /** The verification uploads that the department received for one case. */
 @Component({
@@ -29,7 +26,7 @@ export class VerificationUploadedHistoryPage implements OnInit {
 
   private readonly soap = inject(SoapService);
   private readonly work = inject(ScreenWork);
-  private readonly caseAnswers = inject(CaseAnswerSteps);
+  private readonly requests = inject(ServiceRequests);
   private readonly alerts = inject(AlertPage);
 
   protected readonly card = signal<HistoryCard>({ kind: 'loading' });
@@ -40,19 +37,19 @@ export class VerificationUploadedHistoryPage implements OnInit {
   });
 
   async ngOnInit(): Promise<void> {
-    // No overlay: the card shows a small spinner until the answer is in. A late answer still shows
-    // its alert, but is not read.
-    const text = await this.caseAnswers.fetch(
+    // No overlay: the card shows a small spinner until the answer is in. The request is cancelled
+    // when the screen leaves.
+    const asked = await this.requests.ask(
       this.work,
-      () => this.soap.getVerificationUploadHistory(listText(this.selectedCase()) ?? ''),
+      (signal) => this.soap.getVerificationUploadHistory(listText(this.selectedCase()) ?? '', signal),
       UPLOAD_HISTORY_ANSWER,
     );
-    if (!this.work.live) return;
-    if (text === undefined) {
+    if (asked.kind === 'stopped') return;
+    if (asked.kind === 'alerted') {
       this.card.set({ kind: 'blank' });
       return;
     }
-    const parsed = parseVerificationUploadHistoryResponse(text);
+    const parsed = parseVerificationUploadHistoryResponse(asked.text);
     if (!parsed.ok) {
       // An answer that cannot be read is a failure the client is told of, not an empty card.
       diagnosticLog('upload history answer not read:', parsed.reason);
