@@ -1,11 +1,11 @@
-// The translation library is published partly compiled: it finishes compiling when first loaded in
-// the tests, which needs the compiler loaded before it (hence the later import of our own code).
-import '@angular/compiler';
 import { NgModule } from '@angular/core';
 import { getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { ENGLISH } from './assets/i18n/english';
+import { addEnglish, provideTranslation } from './app/platform/translation';
 
-const { provideTranslation } = await import('./app/platform/translation');
+// Every test has the whole English catalogue at hand, whichever code it loads.
+addEnglish(ENGLISH);
 
 /** Every test's injector has the app's texts, in English. */
 @NgModule({ providers: [provideTranslation()] })

@@ -1,9 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { LinkOpener } from '../platform/link-opener';
-import { AppTranslation } from '../platform/translation';
+import { addEnglish, AppTranslation } from '../platform/translation';
 import { portalAccountPage, SETTINGS, type Settings } from '../config/settings';
 import { escapeHtml, LINE_BREAK, link, mailLink, mailtoAddress, needHelpBlock, telAddress, withoutScheme } from './alert-markup';
+import alerts from '../../assets/i18n/en/alerts.json';
+import common from '../../assets/i18n/en/common.json';
+
+addEnglish({ alerts, common });
 
 /**
  * The catalogue keys of the field names that the sign-in screens name in "Input Required" and

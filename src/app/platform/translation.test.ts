@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslocoService } from '@jsverse/transloco';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import SPANISH from '../../assets/i18n/es.json';
+import { SPANISH } from '../../assets/i18n/spanish';
 import { LANGUAGE_KEY } from './language';
-import { AppTranslation, CATALOGUE_SOURCE, ENGLISH_TEXTS, fetchCatalogue } from './translation';
+import { AppTranslation, ENGLISH_TEXTS, fetchSpanish, SPANISH_SOURCE } from './translation';
 
 describe('AppTranslation', () => {
   let translation: AppTranslation;
@@ -13,7 +12,7 @@ describe('AppTranslation', () => {
   beforeEach(() => {
     localStorage.clear();
     source = vi.fn(async () => SPANISH);
-    TestBed.configureTestingModule({ providers: [{ provide: CATALOGUE_SOURCE, useValue: source }] });
+    TestBed.configureTestingModule({ providers: [{ provide: SPANISH_SOURCE, useValue: source }] });
     translation = TestBed.inject(AppTranslation);
   });
 
@@ -28,7 +27,7 @@ describe('AppTranslation', () => {
     ['es', 1, '1 de 1 foto enviada'],
     ['es', 5, '2 de 5 fotos enviadas'],
   ] as const)('counts by the plural rules of %s (%d photos)', (language, count, expected) => {
-    TestBed.inject(TranslocoService).setTranslation(SPANISH, 'es');
+    translation.addSpanish(SPANISH);
     translation.show(language);
     expect(translation.plural('submitting.photosSent', count, { sent: count === 1 ? 1 : 2 })).toBe(expected);
   });
@@ -42,7 +41,7 @@ describe('AppTranslation', () => {
   });
   it('switches to Spanish at once: the page language, the month names, and the choice remembered', async () => {
     expect(await translation.switchTo('es')).toBe(true);
-    expect(source).toHaveBeenCalledWith('es');
+    expect(source).toHaveBeenCalledTimes(1);
     expect(translation.language()).toBe('es');
     expect(document.documentElement.lang).toBe('es');
     expect(translation.t('common.logout')).toBe('Cerrar sesión');
@@ -55,14 +54,12 @@ describe('AppTranslation', () => {
 
 });
 
-describe('fetchCatalogue', () => {
-  it('has English at hand without fetching, and fetches Spanish once, again after a failure', async () => {
+describe('fetchSpanish', () => {
+  it('fetches the Spanish catalogue once, and again after a failure', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(SPANISH);
-    expect((await fetchCatalogue('en', load)) as object).toHaveProperty('common');
-    expect(load).not.toHaveBeenCalled();
-    await expect(fetchCatalogue('es', load)).rejects.toThrow('Failed to fetch');
-    expect(await fetchCatalogue('es', load)).toBe(SPANISH);
-    expect(await fetchCatalogue('es', load)).toBe(SPANISH);
+    await expect(fetchSpanish(load)).rejects.toThrow('Failed to fetch');
+    expect(await fetchSpanish(load)).toBe(SPANISH);
+    expect(await fetchSpanish(load)).toBe(SPANISH);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,6 +8,11 @@ import { SCREEN_GONE, type ScreenWork } from './screen-work';
 import type { ScreenName } from '../shell/screen-registry';
 import type { PrimaryApplicantCheck } from '../service/primary-applicant';
 import { afterPrimaryApplicantCheck, type SignInOutcome, type SubmitAlert, type SubmitStep } from './sign-in-outcome';
+import { addEnglish } from '../platform/translation';
+import fields from '../../assets/i18n/en/fields.json';
+
+// The field names that the sign-in alerts name.
+addEnglish({ fields });
 
 /**
  * What a sign-in screen lends the steps: its lifetime (with its wait overlay), the screen that a
