@@ -1,8 +1,9 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPANISH } from '../../assets/i18n/spanish';
 import { LANGUAGE_KEY } from './language';
-import { AppTranslation, ENGLISH_TEXTS, fetchSpanish, SPANISH_SOURCE } from './translation';
+import { AppTranslation, ENGLISH_TEXTS, fetchSpanish, fillParameters, SPANISH_SOURCE, TextPipe } from './translation';
 
 describe('AppTranslation', () => {
   let translation: AppTranslation;
@@ -32,6 +33,27 @@ describe('AppTranslation', () => {
     expect(translation.plural('submitting.photosSent', count, { sent: count === 1 ? 1 : 2 })).toBe(expected);
   });
 
+  it.each([
+    // A Spanish catalogue that lacks a key shows the English text rather than the key.
+    ['es', { common: { logout: 'Cerrar sesión' } }, 'common.back', 'Back'],
+    ['es', { common: { logout: 'Cerrar sesión' } }, 'common.logout', 'Cerrar sesión'],
+    // A key with no text in either language (a group not added yet) shows as the key.
+    ['en', {}, 'nowhere.title', 'nowhere.title'],
+    // A group, not a text.
+    ['en', {}, 'common', 'common'],
+  ] as const)('in %s, with Spanish %j, %s reads %s', (language, spanish, key, expected) => {
+    translation.addSpanish(spanish);
+    translation.show(language);
+    expect(translation.t(key)).toBe(expected);
+  });
+
+  it('counts with the other form where the language has no form of its own for the count', () => {
+    translation.addSpanish({ n: { other: '{{ count }} fotos' } });
+    translation.show('es');
+    // Spanish says "many" for a million; this catalogue has only "other".
+    expect(translation.plural('n', 1_000_000)).toBe('1000000 fotos');
+  });
+
   it('stays in English, choosing nothing, when the Spanish catalogue cannot be fetched', async () => {
     source.mockRejectedValue(new TypeError('Failed to fetch'));
     expect(await translation.switchTo('es')).toBe(false);
@@ -52,6 +74,42 @@ describe('AppTranslation', () => {
     expect(localStorage.getItem(LANGUAGE_KEY)).toBe('en');
   });
 
+});
+
+@Component({
+  imports: [TextPipe],
+  template: `<p [attr.aria-label]="'caseSelection.checking' | t: { caseNumber: 'S104721' }">{{ 'common.logout' | t }}</p>`,
+})
+class ShowsTexts {}
+
+describe('TextPipe', () => {
+  it('redraws the texts of a screen shown at a switch, and back', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: SPANISH_SOURCE, useValue: async () => SPANISH }] });
+    const fixture = TestBed.createComponent(ShowsTexts);
+    const text = () => fixture.nativeElement.querySelector('p') as HTMLElement;
+    await fixture.whenStable();
+    expect(text().textContent).toBe('Logout');
+    const translation = TestBed.inject(AppTranslation);
+    await translation.switchTo('es');
+    await fixture.whenStable();
+    expect(text().textContent).toBe('Cerrar sesión');
+    expect(text().getAttribute('aria-label')).toBe('Revisando el caso S104721');
+    await translation.switchTo('en');
+    await fixture.whenStable();
+    expect(text().textContent).toBe('Logout');
+    expect(text().getAttribute('aria-label')).toBe('Checking case S104721');
+  });
+});
+
+describe('fillParameters', () => {
+  it.each([
+    ['{{sent}} of {{ count }}', { sent: 2, count: 5 }, '2 of 5'],
+    ['Hello {{ name }}', {}, 'Hello '],
+    ['Hello {{ name }}', undefined, 'Hello {{ name }}'],
+    ['{{a}}{{a}}', { a: '$' }, '$$'],
+  ] as const)('%s with %j reads %s', (text, params, expected) => {
+    expect(fillParameters(text, params)).toBe(expected);
+  });
 });
 
 describe('fetchSpanish', () => {

@@ -17,6 +17,8 @@ import caseNumberLogin from './en/caseNumberLogin.json';
 import datePicker from './en/datePicker.json';
 import fields from './en/fields.json';
 import alerts from './en/alerts.json';
+import signInAlerts from './en/signInAlerts.json';
+import signedInAlerts from './en/signedInAlerts.json';
 import confirmations from './en/confirmations.json';
 import menu from './en/menu.json';
 import caseSelection from './en/caseSelection.json';
@@ -51,6 +53,8 @@ export const ENGLISH: Catalogue = {
   datePicker,
   fields,
   alerts,
+  signInAlerts,
+  signedInAlerts,
   confirmations,
   menu,
   caseSelection,

@@ -16,6 +16,8 @@ import caseNumberLogin from './es/caseNumberLogin.json';
 import datePicker from './es/datePicker.json';
 import fields from './es/fields.json';
 import alerts from './es/alerts.json';
+import signInAlerts from './es/signInAlerts.json';
+import signedInAlerts from './es/signedInAlerts.json';
 import confirmations from './es/confirmations.json';
 import menu from './es/menu.json';
 import caseSelection from './es/caseSelection.json';
@@ -50,6 +52,8 @@ export const SPANISH: Catalogue = {
   datePicker,
   fields,
   alerts,
+  signInAlerts,
+  signedInAlerts,
   confirmations,
   menu,
   caseSelection,

@@ -8,8 +8,10 @@ import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { MENU_ITEMS, menuTapDecision, type MenuItem, type MenuOperation } from './menu-items';
 import { addEnglish, TextPipe } from '../../platform/translation';
 import menu from '../../../assets/i18n/en/menu.json';
+import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
 
-addEnglish({ menu });
+// The alerts of the signed-in screens come with the menu, the root of every signed-in stack.
+addEnglish({ menu, signedInAlerts });
 
 /** The main menu: the root of the stack while the user is signed in. */
 @Component({
