@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { ENGLISH } from './assets/i18n/english';
-import { addEnglish, provideTranslation } from './app/platform/translation';
+import { provideTranslation } from './app/platform/translation';
 
-// Every test has the whole English catalogue at hand, whichever code it loads.
-addEnglish(ENGLISH);
-
-/** Every test's injector has the app's texts, in English. */
+/**
+ * Every test's injector has the app's texts, in English: the groups that the code under test adds
+ * itself, as in the app, so that a screen's test fails when its screen shows a group it does not add.
+ */
 @NgModule({ providers: [provideTranslation()] })
 class TranslationTestModule {}
 

@@ -1,9 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ENGLISH } from '../../assets/i18n/english';
 import { SPANISH } from '../../assets/i18n/spanish';
 import { LANGUAGE_KEY } from './language';
-import { AppTranslation, ENGLISH_TEXTS, fetchSpanish, fillParameters, SPANISH_SOURCE, TextPipe } from './translation';
+import { addEnglish, AppTranslation, ENGLISH_TEXTS, fetchSpanish, fillParameters, SPANISH_SOURCE, TextPipe } from './translation';
+
+addEnglish(ENGLISH);
 
 describe('AppTranslation', () => {
   let translation: AppTranslation;
