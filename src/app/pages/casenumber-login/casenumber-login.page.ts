@@ -32,7 +32,6 @@ import common from '../../../assets/i18n/en/common.json';
 
 addEnglish({ caseNumberLogin, common });
 
-
 /**
  * Signs in with the case number or the last 4 digits of the EBT card and two security answers:
  * the case authentication returns the matching cases, and the screen then signs in with the
