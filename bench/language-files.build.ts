@@ -1,6 +1,7 @@
 // The Spanish texts in the production build: the one file fetched when the app shows Spanish
-// (target at most 15 kB gzip), and that it stays out of the first download. English is part of
-// the first download (`first download gzip`).
+// (target at most 15 kB gzip), and that it stays out of the first download. English has no file of
+// its own: each group of its texts travels in the chunk of the code that shows it, the start-up
+// screens' in the first download (`first download gzip`).
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

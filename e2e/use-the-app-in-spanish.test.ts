@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
@@ -16,7 +16,11 @@ const catalogue = (language: string): Map<string, string> => {
       else walk(value, `${prefix}${key}.`);
     }
   };
-  walk(JSON.parse(readFileSync(join(ROOT, `src/assets/i18n/${language}.json`), 'utf8')) as Tree, '');
+  // One file per group of keys: `src/assets/i18n/<language>/<group>.json`.
+  const folder = join(ROOT, 'src/assets/i18n', language);
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json'))) {
+    walk(JSON.parse(readFileSync(join(folder, file), 'utf8')) as Tree, `${file.slice(0, -'.json'.length)}.`);
+  }
   return flat;
 };
 const ENGLISH = catalogue('en');

@@ -4,14 +4,14 @@ import { AppShell } from './app/shell/app-shell';
 import { SCREEN_TABLE } from './app/platform/navigation';
 import { provideScreenKit } from './app/platform/screen-kit';
 import { startLanguage } from './app/platform/language';
-import { fetchCatalogue, provideTranslation, type Catalogue } from './app/platform/translation';
+import { fetchSpanish, provideTranslation, type Catalogue } from './app/platform/translation';
 import { APP_SCREEN_TABLE } from './app/shell/screens';
 
 async function start(): Promise<void> {
   // The language is known before the first screen is drawn; Spanish fetches its catalogue first, so
   // that no English shows before it. A Spanish catalogue that cannot be fetched starts in English.
   const language = await startLanguage();
-  const spanish: Catalogue | undefined = language === 'es' ? await fetchCatalogue('es').catch(() => undefined) : undefined;
+  const spanish: Catalogue | undefined = language === 'es' ? await fetchSpanish().catch(() => undefined) : undefined;
   await bootstrapApplication(AppShell, {
     providers: [
       // What the screens show is held in signals, so no zone is needed to know when to update them.

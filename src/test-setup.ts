@@ -1,13 +1,12 @@
-// The translation library is published partly compiled: it finishes compiling when first loaded in
-// the tests, which needs the compiler loaded before it (hence the later import of our own code).
-import '@angular/compiler';
 import { NgModule } from '@angular/core';
 import { getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { provideTranslation } from './app/platform/translation';
 
-const { provideTranslation } = await import('./app/platform/translation');
-
-/** Every test's injector has the app's texts, in English. */
+/**
+ * Every test's injector has the app's texts, in English: the groups that the code under test adds
+ * itself, as in the app, so that a screen's test fails when its screen shows a group it does not add.
+ */
 @NgModule({ providers: [provideTranslation()] })
 class TranslationTestModule {}
 

@@ -5,7 +5,15 @@ import { FakeAlertPresenter } from '../platform/alert-presenter.fake';
 import { LinkOpener } from '../platform/link-opener';
 import { FakeLinkOpener } from '../platform/link-opener.fake';
 import { SETTINGS } from '../config/settings';
+import { addEnglish } from '../platform/translation';
+import fields from '../../assets/i18n/en/fields.json';
+import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
+import signInAlerts from '../../assets/i18n/en/signInAlerts.json';
 import { AlertPage } from './alert-page';
+
+// The sign-in alerts' texts (and the field names they name) come with the sign-in steps, the
+// signed-in ones' with the menu.
+addEnglish({ fields, signInAlerts, signedInAlerts });
 
 const EMAIL = SETTINGS.supportEmail;
 const mailto = (subject: string) => `mailto:${EMAIL}?subject=${encodeURIComponent(subject)}`;

@@ -1,10 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { LinkOpener } from '../platform/link-opener';
-import { AppTranslation } from '../platform/translation';
+import { addEnglish, AppTranslation } from '../platform/translation';
 import { APP_SETTINGS } from '../config/app-settings';
 import { portalAccountPage, type Settings } from '../config/settings';
 import { escapeHtml, LINE_BREAK, link, mailLink, mailtoAddress, needHelpBlock, telAddress, withoutScheme } from './alert-markup';
+import alerts from '../../assets/i18n/en/alerts.json';
+import common from '../../assets/i18n/en/common.json';
+
+// The alerts that can show before a sign-in (the version check, the connection, the time-out, the
+// contact mails). The sign-in alerts (`signInAlerts`) come with the sign-in steps, the alerts of the
+// signed-in screens (`signedInAlerts`) with the main menu.
+addEnglish({ alerts, common });
 
 /**
  * The catalogue keys of the field names that the sign-in screens name in "Input Required" and
@@ -101,8 +108,8 @@ export class AlertPage {
   noCaseAlert(): void {
     const portal = this.settings.portalAddress;
     this.problem(
-      this.t('alerts.noCase.title'),
-      this.html('alerts.noCase.message', { portal: link(withoutScheme(portal), portal) }),
+      this.t('signInAlerts.noCase.title'),
+      this.html('signInAlerts.noCase.message', { portal: link(withoutScheme(portal), portal) }),
       'Mobile App Issue: No case found in your account',
       'Mobile App Issue: No Case found in your account',
     );
@@ -111,8 +118,8 @@ export class AlertPage {
   primaryApplicantAlert(): void {
     const subject = 'Mobile App Issue: Not a primary applicant';
     this.problem(
-      this.t('alerts.primaryApplicant.title'),
-      this.html('alerts.primaryApplicant.message'),
+      this.t('signedInAlerts.primaryApplicant.title'),
+      this.html('signedInAlerts.primaryApplicant.message'),
       subject,
       subject,
     );
@@ -121,8 +128,8 @@ export class AlertPage {
   nonActiveCaseAlert(): void {
     const subject = 'Mobile App Issue: Not an Active Case';
     this.problem(
-      this.t('alerts.nonActiveCase.title'),
-      this.html('alerts.nonActiveCase.message', {
+      this.t('signedInAlerts.nonActiveCase.title'),
+      this.html('signedInAlerts.nonActiveCase.message', {
         phone: link(this.settings.customerServicePhone, telAddress(this.settings.customerServicePhone), 'alert-phone'),
       }),
       subject,
@@ -133,8 +140,8 @@ export class AlertPage {
   verifUploadAlert(): void {
     const subject = 'Mobile App Issue: Verification Upload Error';
     this.problem(
-      this.t('alerts.verifUpload.title'),
-      this.html('alerts.verifUpload.message'),
+      this.t('signedInAlerts.verifUpload.title'),
+      this.html('signedInAlerts.verifUpload.message'),
       subject,
       subject,
     );
@@ -143,8 +150,8 @@ export class AlertPage {
   createVerificationsSubmissionFailAlert(): void {
     const subject = 'Mobile App Issue: SAR7/QR7 Verifications Upload Error';
     this.problem(
-      this.t('alerts.submissionFail.title'),
-      this.html('alerts.submissionFail.message'),
+      this.t('signedInAlerts.submissionFail.title'),
+      this.html('signedInAlerts.submissionFail.message'),
       subject,
       subject,
     );
@@ -157,11 +164,11 @@ export class AlertPage {
 
   invalidCredentialsAlert(): void {
     this.problem(
-      this.t('alerts.invalidCredentials.title'),
-      this.html('alerts.invalidCredentials.message') +
+      this.t('signInAlerts.invalidCredentials.title'),
+      this.html('signInAlerts.invalidCredentials.message') +
         LINE_BREAK +
-        this.html('alerts.invalidCredentials.reset', {
-          link: link(this.t('alerts.invalidCredentials.clickHere'), portalAccountPage(this.settings)),
+        this.html('signInAlerts.invalidCredentials.reset', {
+          link: link(this.t('signInAlerts.invalidCredentials.clickHere'), portalAccountPage(this.settings)),
         }),
       'Mobile App Issue: Invalid Credentials',
     );
@@ -170,8 +177,8 @@ export class AlertPage {
   invalidCaseCredentialsAlert(): void {
     const subject = 'Mobile App Issue: Invalid Case Credentials';
     this.problem(
-      this.t('alerts.invalidCaseCredentials.title'),
-      this.html('alerts.invalidCaseCredentials.message'),
+      this.t('signInAlerts.invalidCaseCredentials.title'),
+      this.html('signInAlerts.invalidCaseCredentials.message'),
       subject,
       subject,
     );
@@ -179,16 +186,16 @@ export class AlertPage {
 
   lockedOutAlert(): void {
     this.problem(
-      this.t('alerts.lockedOut.title'),
-      this.html('alerts.lockedOut.message'),
+      this.t('signInAlerts.lockedOut.title'),
+      this.html('signInAlerts.lockedOut.message'),
       'Mobile App Issue: Account Locked',
     );
   }
 
   incorrectCaseInfoAlert(): void {
     this.problem(
-      this.t('alerts.incorrectCaseInfo.title'),
-      this.html('alerts.incorrectCaseInfo.message'),
+      this.t('signInAlerts.incorrectCaseInfo.title'),
+      this.html('signInAlerts.incorrectCaseInfo.message'),
       'Mobile App Issue: Incorrect Case Information',
     );
   }
@@ -248,15 +255,15 @@ export class AlertPage {
   }
 
   createNoPicturesTakenAlert(): void {
-    this.okAlert('alerts.noPictures');
+    this.okAlert('signedInAlerts.noPictures');
   }
 
   createInvalidInputAlert(fieldName: string): void {
-    this.okAlert('alerts.invalidInput', { field: this.fieldName(fieldName) });
+    this.okAlert('signInAlerts.invalidInput', { field: this.fieldName(fieldName) });
   }
 
   createRequiredInputAlert(fieldName: string): void {
-    this.okAlert('alerts.requiredInput', { field: this.fieldName(fieldName) });
+    this.okAlert('signInAlerts.requiredInput', { field: this.fieldName(fieldName) });
   }
 
   /** An optional update: the service's message, shown as text. */

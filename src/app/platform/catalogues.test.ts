@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import ENGLISH from '../../assets/i18n/en.json';
-import SPANISH from '../../assets/i18n/es.json';
+import { ENGLISH } from '../../assets/i18n/english';
+import { SPANISH } from '../../assets/i18n/spanish';
 
 type Tree = { [key: string]: string | Tree };
 

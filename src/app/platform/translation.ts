@@ -1,54 +1,73 @@
-import { EnvironmentProviders, Injectable, InjectionToken, inject, makeEnvironmentProviders, provideAppInitializer, signal } from '@angular/core';
-import { provideTransloco, TranslocoService, type Translation, type TranslocoLoader } from '@jsverse/transloco';
-
-/** Parameters of a text: `{{ name }}` in the text, filled with the value of `name`. */
-export type HashMap = Record<string, unknown>;
-import ENGLISH from '../../assets/i18n/en.json';
+import {
+  EnvironmentProviders,
+  Injectable,
+  InjectionToken,
+  Pipe,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  signal,
+  type PipeTransform,
+} from '@angular/core';
 import { storeLanguage, type Language } from './language';
 
 export type { Language } from './language';
-/** A catalogue: every text of the app in one language, by key. */
-export type Catalogue = Translation;
 
-/** The English catalogue is part of the app itself: English costs no download of its own. */
-export const ENGLISH_CATALOGUE: Catalogue = ENGLISH;
+/** Parameters of a text: `{{ name }}` in the text, filled with the value of `name`. */
+export type HashMap = Record<string, unknown>;
+
+/** A catalogue, or a part of one: texts by key, in groups. */
+export interface Catalogue {
+  [key: string]: string | Catalogue;
+}
+
+/**
+ * The English texts at hand: the groups of the catalogue that the code loaded so far has added.
+ * Each piece of code adds the groups it shows (see `addEnglish`), so that English travels with the
+ * code that needs it: the start-up screens' texts in the first download, every other screen's texts
+ * in that screen's own chunk, and no file of texts is fetched for English.
+ */
+const english: Catalogue = {};
+
+/**
+ * Adds groups of the English catalogue, each imported from its file in `assets/i18n/en/`:
+ *
+ *     import ebtDetail from '../../../assets/i18n/en/ebtDetail.json';
+ *     addEnglish({ ebtDetail });
+ *
+ * at the top of the module that shows them, so that the group goes into the build's chunk of that
+ * module (or a chunk shared by the modules that show it).
+ */
+export function addEnglish(groups: Catalogue): void {
+  Object.assign(english, groups);
+}
 
 /**
  * The Spanish catalogue: a file of its own, fetched only when Spanish is shown. It comes as one of
  * the app's own script files, which the page's content policy allows like every other.
  */
-const loadSpanish = (): Promise<Catalogue> => import('../../assets/i18n/es.json').then((m) => m.default as Catalogue);
+const loadSpanish = (): Promise<Catalogue> => import('../../assets/i18n/spanish').then((m) => m.SPANISH);
 
-/** Each catalogue is fetched once a run; a failed fetch is tried again by the next call. */
-const catalogues = new Map<Language, Promise<Catalogue>>([['en', Promise.resolve(ENGLISH_CATALOGUE)]]);
+/** The Spanish catalogue is fetched once a run; a failed fetch is tried again by the next call. */
+let spanishFetch: Promise<Catalogue> | undefined;
 
-/** The catalogue of `language`; English is at hand. Rejects when the Spanish file cannot be fetched. */
-export function fetchCatalogue(language: Language, load: () => Promise<Catalogue> = loadSpanish): Promise<Catalogue> {
-  let found = catalogues.get(language);
-  if (!found) {
+/** The Spanish catalogue. Rejects when its file cannot be fetched. */
+export function fetchSpanish(load: () => Promise<Catalogue> = loadSpanish): Promise<Catalogue> {
+  if (!spanishFetch) {
     const fetching = load();
     fetching.catch(() => {
-      if (catalogues.get(language) === fetching) catalogues.delete(language);
+      if (spanishFetch === fetching) spanishFetch = undefined;
     });
-    catalogues.set(language, fetching);
-    found = fetching;
+    spanishFetch = fetching;
   }
-  return found;
+  return spanishFetch;
 }
 
-/** Where the screens' catalogues come from; tests hand in their own. */
-export const CATALOGUE_SOURCE = new InjectionToken<(language: Language) => Promise<Catalogue>>('CATALOGUE_SOURCE', {
+/** Where the Spanish catalogue comes from; tests hand in their own. */
+export const SPANISH_SOURCE = new InjectionToken<() => Promise<Catalogue>>('SPANISH_SOURCE', {
   providedIn: 'root',
-  factory: () => (language) => fetchCatalogue(language),
+  factory: () => () => fetchSpanish(),
 });
-
-class CatalogueLoader implements TranslocoLoader {
-  private readonly source = inject(CATALOGUE_SOURCE);
-
-  getTranslation(language: string): Promise<Translation> {
-    return this.source(language === 'es' ? 'es' : 'en');
-  }
-}
 
 /**
  * The app's texts in the language of this start. `spanish` is the Spanish catalogue when it was
@@ -56,48 +75,58 @@ class CatalogueLoader implements TranslocoLoader {
  */
 export function provideTranslation(start: Language = 'en', spanish?: Catalogue): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideTransloco({
-      config: {
-        availableLangs: ['en', 'es'],
-        defaultLang: 'en',
-        // A key without a Spanish text shows the English one rather than the key.
-        fallbackLang: 'en',
-        missingHandler: { useFallbackTranslation: true, logMissingKey: false },
-        reRenderOnLangChange: true,
-        prodMode: true,
-      },
-      loader: CatalogueLoader,
-    }),
     provideAppInitializer(() => {
       const translation = inject(AppTranslation);
-      if (spanish) inject(TranslocoService).setTranslation(spanish, 'es');
+      if (spanish) translation.addSpanish(spanish);
       translation.show(spanish ? start : 'en');
     }),
   ]);
 }
 
+/** The text of a dotted key in a catalogue (nested groups), or undefined. */
+export function catalogueEntry(catalogue: Catalogue | undefined, key: string): string | undefined {
+  let node: string | Catalogue | undefined = catalogue;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || !Object.hasOwn(node, part)) return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/** `text` with each `{{ name }}` replaced by the value of `name` ("" when not given). */
+export function fillParameters(text: string, params?: HashMap): string {
+  return params ? text.replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => String(params[name] ?? '')) : text;
+}
+
 /** Month names of the date wheel and of "abr 2024", by month number (1 to 12). */
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
 
+/** What pure view functions need of the catalogue. `AppTranslation` is one. */
+export interface Texts {
+  t(key: string, params?: HashMap): string;
+  shortMonthNames(): string[];
+}
+
 /**
  * The app's texts: a text of the catalogue by its key, in the language shown, and the switch
- * between the languages. A switch changes every screen at once, without reloading anything.
+ * between the languages. The language shown is a signal: every text read in a template or a
+ * `computed` follows a switch at once, without reloading anything.
  */
 @Injectable({ providedIn: 'root' })
-export class AppTranslation {
-  private readonly transloco = inject(TranslocoService);
-  private readonly source = inject(CATALOGUE_SOURCE);
+export class AppTranslation implements Texts {
+  private readonly source = inject(SPANISH_SOURCE);
   private readonly shown = signal<Language>('en');
+  private spanish: Catalogue | undefined;
   /** The language shown now. */
   readonly language = this.shown.asReadonly();
 
-  constructor() {
-    if (!this.hasCatalogue('en')) this.transloco.setTranslation(ENGLISH_CATALOGUE, 'en');
-  }
-
-  /** The text of `key` in the language shown, its `{{ name }}` parameters filled in. */
+  /**
+   * The text of `key` in the language shown, its `{{ name }}` parameters filled in. A key without a
+   * Spanish text shows the English one; a key without any text shows the key.
+   */
   t(key: string, params?: HashMap): string {
-    return this.transloco.translate(key, params);
+    const text = (this.shown() === 'es' ? catalogueEntry(this.spanish, key) : undefined) ?? catalogueEntry(english, key);
+    return text === undefined ? key : fillParameters(text, params);
   }
 
   /**
@@ -105,9 +134,8 @@ export class AppTranslation {
    * it), chosen by the language's plural rules; `count` is one of its parameters.
    */
   plural(key: string, count: number, params?: HashMap): string {
-    const category = new Intl.PluralRules(this.shown()).select(count);
-    const chosen = `${key}.${category}`;
-    const exists = this.transloco.getTranslation(this.shown())[chosen] !== undefined;
+    const chosen = `${key}.${new Intl.PluralRules(this.shown()).select(count)}`;
+    const exists = this.t(chosen) !== chosen;
     return this.t(exists ? chosen : `${key}.other`, { count, ...params });
   }
 
@@ -121,55 +149,57 @@ export class AppTranslation {
     return MONTHS.map((m) => this.t(`date.month.${m}`));
   }
 
-  /** Shows `language` (its catalogue loaded already) and says so to the page. */
+  /** Holds the Spanish catalogue, to show it when Spanish is chosen. */
+  addSpanish(catalogue: Catalogue): void {
+    this.spanish = catalogue;
+  }
+
+  /** Shows `language` (its catalogue at hand already) and says so to the page. */
   show(language: Language): void {
-    this.transloco.setActiveLang(language);
     this.shown.set(language);
     if (typeof document !== 'undefined') document.documentElement.lang = language;
   }
 
   /**
-   * Fetches the catalogue of `language` when it is not at hand yet, shows it and remembers the
-   * choice. Resolves false, changing nothing, when the catalogue cannot be fetched.
+   * Fetches the Spanish catalogue when it is needed and not at hand yet, shows `language` and
+   * remembers the choice. Resolves false, changing nothing, when the catalogue cannot be fetched.
    */
   async switchTo(language: Language): Promise<boolean> {
-    try {
-      if (!this.hasCatalogue(language)) this.transloco.setTranslation(await this.source(language), language);
-    } catch {
-      return false;
+    if (language === 'es' && !this.spanish) {
+      try {
+        this.spanish = await this.source();
+      } catch {
+        return false;
+      }
     }
     this.show(language);
     storeLanguage(language);
     return true;
   }
-
-  private hasCatalogue(language: Language): boolean {
-    return Object.keys(this.transloco.getTranslation(language) ?? {}).length > 0;
-  }
 }
 
-/** What pure view functions need of the catalogue. `AppTranslation` is one. */
-export interface Texts {
-  t(key: string, params?: HashMap): string;
-  shortMonthNames(): string[];
-}
+/**
+ * A text of the catalogue in a template, in the language shown: `{{ 'home.contact' | t }}`,
+ * `[attr.aria-label]="'caseSelection.checking' | t: { caseNumber }"`. It reads the language
+ * signal each time the view is checked, so a switch redraws every text at once.
+ */
+@Pipe({ name: 't', pure: false })
+export class TextPipe implements PipeTransform {
+  private readonly translation = inject(AppTranslation);
 
-/** The text of a dotted key in a catalogue as written (nested objects), or undefined. */
-export function catalogueEntry(catalogue: Catalogue, key: string): string | undefined {
-  let node: unknown = catalogue;
-  for (const part of key.split('.')) {
-    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return undefined;
-    node = (node as Record<string, unknown>)[part];
+  transform(key: string, params?: HashMap): string {
+    return this.translation.t(key, params);
   }
-  return typeof node === 'string' ? node : undefined;
 }
 
 /**
  * The English texts without the injector, for pure view functions called outside a screen (their
- * tests); parameters filled as the library does.
+ * tests); parameters filled as `AppTranslation` does.
  */
 export const ENGLISH_TEXTS: Texts = {
-  t: (key, params) =>
-    (catalogueEntry(ENGLISH_CATALOGUE, key) ?? key).replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => String(params?.[name] ?? '')),
-  shortMonthNames: () => MONTHS.map((m) => catalogueEntry(ENGLISH_CATALOGUE, `date.monthShort.${m}`) ?? ''),
+  t: (key, params) => {
+    const text = catalogueEntry(english, key);
+    return text === undefined ? key : fillParameters(text, params);
+  },
+  shortMonthNames: () => MONTHS.map((m) => catalogueEntry(english, `date.monthShort.${m}`) ?? ''),
 };

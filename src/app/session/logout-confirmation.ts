@@ -1,8 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { escapeHtml } from '../alerts/alert-markup';
 import { AlertPresenter } from '../platform/alert-presenter';
-import { AppTranslation } from '../platform/translation';
+import { addEnglish, AppTranslation } from '../platform/translation';
 import { SessionEnd } from './session-end';
+import common from '../../assets/i18n/en/common.json';
+import logout from '../../assets/i18n/en/logout.json';
+
+addEnglish({ common, logout });
 
 /** The confirmation behind every "Logout": "Yes" clears the storage and returns to a new home screen. */
 @Injectable({ providedIn: 'root' })

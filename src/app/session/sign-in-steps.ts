@@ -8,6 +8,12 @@ import type { ScreenName } from './screens';
 import { STOPPED, ServiceRequests } from './service-requests';
 import type { PrimaryApplicantCheck } from '../service/primary-applicant';
 import { afterPrimaryApplicantCheck, type SignInOutcome, type SubmitAlert, type SubmitStep } from './sign-in-outcome';
+import { addEnglish } from '../platform/translation';
+import fields from '../../assets/i18n/en/fields.json';
+import signInAlerts from '../../assets/i18n/en/signInAlerts.json';
+
+// The alerts of a sign-in, and the field names they name.
+addEnglish({ fields, signInAlerts });
 
 /**
  * What a sign-in screen lends the steps: its lifetime (with its wait overlay), the screen that a

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { escapeHtml } from '../alerts/alert-markup';
 import { LoadingOverlay, type LoadingHandle } from '../platform/loading-overlay';
-import { AppTranslation } from '../platform/translation';
+import { addEnglish, AppTranslation } from '../platform/translation';
+import wait from '../../assets/i18n/en/wait.json';
+
+addEnglish({ wait });
 
 /** The overlay's markup, from our own template, its texts escaped; with a Cancel button once offered. */
 function waitMessage(title: string, text: string, cancel?: string): string {

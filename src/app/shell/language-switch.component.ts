@@ -1,7 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../alerts/alert-page';
-import { AppTranslation } from '../platform/translation';
+import { addEnglish, TextPipe, AppTranslation } from '../platform/translation';
+import language from '../../assets/i18n/en/language.json';
+
+addEnglish({ language });
 
 /**
  * The language switch: "Español" while the app shows English, "English" while it shows Spanish,
@@ -10,10 +12,10 @@ import { AppTranslation } from '../platform/translation';
  */
 @Component({
   selector: 'app-language-switch',
-  imports: [TranslocoPipe],
+  imports: [TextPipe],
   template: `
-    <button type="button" class="language-switch" [attr.lang]="'language.switchLang' | transloco" (click)="toggle()">
-      {{ 'language.switch' | transloco }}
+    <button type="button" class="language-switch" [attr.lang]="'language.switchLang' | t" (click)="toggle()">
+      {{ 'language.switch' | t }}
     </button>
   `,
   styles: `

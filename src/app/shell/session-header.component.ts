@@ -4,9 +4,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { LogoutConfirmation } from '../session/logout-confirmation';
 import { ScreenWork } from '../session/screen-work';
+import { addEnglish, TextPipe } from '../platform/translation';
+import common from '../../assets/i18n/en/common.json';
+
+addEnglish({ common });
 
 /**
  * The header of every screen but the home screen: "Back" at the left (not on the menu), the title,
@@ -16,7 +19,7 @@ import { ScreenWork } from '../session/screen-work';
  */
 @Component({
   selector: 'app-session-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, TextPipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -24,13 +27,13 @@ import { ScreenWork } from '../session/screen-work';
           <div class="header-grid">
             @if (showBack()) {
               <ion-buttons class="header-start">
-                <ion-button class="header-back" (click)="goBack()">{{ 'common.back' | transloco }}</ion-button>
+                <ion-button class="header-back" (click)="goBack()">{{ 'common.back' | t }}</ion-button>
               </ion-buttons>
             }
             <ion-title class="header-title"><h1 class="screen-title" tabindex="-1">{{ title() }}</h1></ion-title>
             @if (showLogout()) {
               <ion-buttons class="header-end">
-                <ion-button class="header-logout" (click)="logout.show()">{{ 'common.logout' | transloco }}</ion-button>
+                <ion-button class="header-logout" (click)="logout.show()">{{ 'common.logout' | t }}</ion-button>
               </ion-buttons>
             }
           </div>

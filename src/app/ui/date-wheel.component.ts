@@ -12,7 +12,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { AppTranslation } from '../platform/translation';
+import { addEnglish, AppTranslation } from '../platform/translation';
 import {
   moveColumn,
   rowAfterKey,
@@ -23,6 +23,10 @@ import {
   type ColumnMetrics,
   type WheelColumn,
 } from './date-wheel';
+import date from '../../assets/i18n/en/date.json';
+import datePicker from '../../assets/i18n/en/datePicker.json';
+
+addEnglish({ date, datePicker });
 
 interface ColumnView {
   column: WheelColumn;

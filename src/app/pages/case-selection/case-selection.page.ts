@@ -1,10 +1,8 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertPage } from '../../alerts/alert-page';
-import { AppTranslation } from '../../platform/translation';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { CaseReference } from '../../service/records';
@@ -16,6 +14,10 @@ import { ServiceRequests } from '../../session/service-requests';
 import type { ScreenName } from '../../session/screens';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { activeCaseCheck } from './active-case-check';
+import { addEnglish, TextPipe, AppTranslation } from '../../platform/translation';
+import caseSelection from '../../../assets/i18n/en/caseSelection.json';
+
+addEnglish({ caseSelection });
 
 /** The screens that work on one case, opened once the user has picked it. */
 export type CaseScreen = Extract<
@@ -30,7 +32,7 @@ export type CaseScreen = Extract<
 /** Lists the signed-in user's cases and opens the screen the menu named for the one picked. */
 @Component({
   selector: 'app-case-selection',
-  imports: [IonContent, IonButton, IonSpinner, SessionHeaderComponent, TranslocoPipe],
+  imports: [IonContent, IonButton, IonSpinner, SessionHeaderComponent, TextPipe],
   templateUrl: './case-selection.page.html',
   styleUrl: './case-selection.page.scss',
   providers: [ScreenWork],

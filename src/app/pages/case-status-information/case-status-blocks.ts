@@ -1,7 +1,12 @@
 import { monthYear, shortDate } from '../../platform/date-format';
-import { ENGLISH_TEXTS, type Texts } from '../../platform/translation';
+import { addEnglish, ENGLISH_TEXTS, type Texts } from '../../platform/translation';
 import { periodicReportStatusCodeOf, programCodeOf, programStatusCodeOf } from '../../service/code-tables';
 import type { CaseStatusInformation, ProgramInformation } from '../../service/records';
+import caseStatus from '../../../assets/i18n/en/caseStatus.json';
+import codes from '../../../assets/i18n/en/codes.json';
+import date from '../../../assets/i18n/en/date.json';
+
+addEnglish({ caseStatus, codes, date });
 
 export interface StatusRow {
   label: string;

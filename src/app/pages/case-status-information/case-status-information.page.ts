@@ -1,7 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { AppTranslation } from '../../platform/translation';
 import { listText } from '../../service/list-form';
 import type { CaseStatusInformation } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
@@ -10,11 +8,15 @@ import { CASE_STATUS_ANSWER } from '../../session/request-outcome';
 import { ServiceRequests, answerReader } from '../../session/service-requests';
 import { ScreenWork } from '../../session/screen-work';
 import { caseStatusBlocks, noCaseStatusInformation } from './case-status-blocks';
+import { addEnglish, TextPipe, AppTranslation } from '../../platform/translation';
+import caseStatus from '../../../assets/i18n/en/caseStatus.json';
+
+addEnglish({ caseStatus });
 
 /** The status of the cash, CalFresh and Medi-Cal programs of one case and of its periodic report. */
 @Component({
   selector: 'app-case-status-information',
-  imports: [IonContent, SessionHeaderComponent, TranslocoPipe],
+  imports: [IonContent, SessionHeaderComponent, TextPipe],
   templateUrl: './case-status-information.page.html',
   styleUrl: './case-status-information.page.scss',
   providers: [ScreenWork],

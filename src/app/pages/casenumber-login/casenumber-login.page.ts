@@ -15,8 +15,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { AppTranslation } from '../../platform/translation';
 import { SoapService } from '../../service/soap.service';
 import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
@@ -28,7 +26,11 @@ import { caseNumberSubmit, type CaseNumberForm, type NumberType, type SecurityQu
 import type { DatePickerDialogComponent } from './date-picker-dialog.component';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { dateOfBirthSeed, displayedDate, pickedDate } from './date-of-birth';
+import { addEnglish, TextPipe, AppTranslation } from '../../platform/translation';
+import caseNumberLogin from '../../../assets/i18n/en/caseNumberLogin.json';
+import common from '../../../assets/i18n/en/common.json';
 
+addEnglish({ caseNumberLogin, common });
 
 /**
  * Signs in with the case number or the last 4 digits of the EBT card and two security answers:
@@ -42,7 +44,7 @@ import { dateOfBirthSeed, displayedDate, pickedDate } from './date-of-birth';
  */
 @Component({
   selector: 'app-casenumber-login',
-  imports: [IonContent, IonButton, ChoiceFieldComponent, SessionHeaderComponent, TranslocoPipe],
+  imports: [IonContent, IonButton, ChoiceFieldComponent, SessionHeaderComponent, TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './casenumber-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './casenumber-login.page.scss'],

@@ -1,9 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { EARLIEST_DATE_OF_BIRTH, localToday } from './date-of-birth';
 import { DateWheelComponent } from '../../ui/date-wheel.component';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import datePicker from '../../../assets/i18n/en/datePicker.json';
+
+addEnglish({ datePicker });
 
 // The dialog's element; with this component it loads only when the date field is first opened.
 defineIonModal();
@@ -14,14 +17,14 @@ defineIonModal();
  */
 @Component({
   selector: 'app-date-picker-dialog',
-  imports: [IonButton, DateWheelComponent, TranslocoPipe],
+  imports: [IonButton, DateWheelComponent, TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal #modal class="dob-modal" [attr.aria-label]="'datePicker.name' | transloco" [isOpen]="open()" (didDismiss)="open.set(false)">
+    <ion-modal #modal class="dob-modal" [attr.aria-label]="'datePicker.name' | t" [isOpen]="open()" (didDismiss)="open.set(false)">
       <div class="picker-buttons">
-        <ion-button fill="clear" class="picker-cancel" (click)="close()">{{ 'datePicker.cancel' | transloco }}</ion-button>
-        <ion-button fill="clear" class="picker-done" (click)="confirm()">{{ 'datePicker.done' | transloco }}</ion-button>
+        <ion-button fill="clear" class="picker-cancel" (click)="close()">{{ 'datePicker.cancel' | t }}</ion-button>
+        <ion-button fill="clear" class="picker-done" (click)="confirm()">{{ 'datePicker.done' | t }}</ion-button>
       </div>
       <!-- A new wheel for each opening, on the date it opens on. -->
       @if (open()) {

@@ -1,13 +1,16 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { ScreenWork } from '../../session/screen-work';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import contactUs from '../../../assets/i18n/en/contactUs.json';
+
+addEnglish({ contactUs });
 
 @Component({
   selector: 'app-contact-us',
-  imports: [IonContent, SessionHeaderComponent, TranslocoPipe],
+  imports: [IonContent, SessionHeaderComponent, TextPipe],
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',
   // Its header's Back is a move of this screen.

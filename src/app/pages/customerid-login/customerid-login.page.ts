@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { LinkOpener } from '../../platform/link-opener';
 import { SoapService } from '../../service/soap.service';
@@ -12,6 +11,11 @@ import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { portalAccountPage } from '../../config/settings';
 import { customerIdSubmit } from './customerid-submit';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import common from '../../../assets/i18n/en/common.json';
+import customerIdLogin from '../../../assets/i18n/en/customerIdLogin.json';
+
+addEnglish({ common, customerIdLogin });
 
 const DIGITS_ONLY = '[0-9]*';
 
@@ -24,7 +28,7 @@ defineIonInput();
 /** Signs in with the 10-digit customer ID and the 6-digit PIN that the department issues. */
 @Component({
   selector: 'app-customerid-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
+  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent, TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './customerid-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './customerid-login.page.scss'],

@@ -1,11 +1,14 @@
 import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { ScreenWork } from '../../session/screen-work';
 import { ServiceRequests } from '../../session/service-requests';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import ebtSelection from '../../../assets/i18n/en/ebtSelection.json';
+
+addEnglish({ ebtSelection });
 
 /** The EBT account type codes of the service: cash and CalFresh. */
 export type EbtAccountType = 'CA' | 'FS';
@@ -13,7 +16,7 @@ export type EbtAccountType = 'CA' | 'FS';
 /** The choice between the case's cash and CalFresh EBT accounts. */
 @Component({
   selector: 'app-ebt-selection',
-  imports: [IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
+  imports: [IonContent, IonButton, SessionHeaderComponent, TextPipe],
   templateUrl: './ebt-selection.page.html',
   styleUrl: './ebt-selection.page.scss',
   providers: [ScreenWork],

@@ -1,16 +1,20 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { LinkOpener } from '../../platform/link-opener';
 import { ScreenWork } from '../../session/screen-work';
 import { ServiceRequests } from '../../session/service-requests';
 import { LanguageSwitchComponent } from '../../shell/language-switch.component';
 import { APP_SETTINGS } from '../../config/app-settings';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import common from '../../../assets/i18n/en/common.json';
+import home from '../../../assets/i18n/en/home.json';
+
+addEnglish({ common, home });
 
 @Component({
   selector: 'app-home',
-  imports: [IonContent, TranslocoPipe, LanguageSwitchComponent],
+  imports: [IonContent, TextPipe, LanguageSwitchComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   providers: [ScreenWork],

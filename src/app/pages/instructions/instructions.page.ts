@@ -1,8 +1,11 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { ScreenWork } from '../../session/screen-work';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import instructions from '../../../assets/i18n/en/instructions.json';
+
+addEnglish({ instructions });
 
 /**
  * The paragraphs of the help text, in order, by catalogue key; `bold` marks the one reminder set in
@@ -20,7 +23,7 @@ export const INSTRUCTION_PARAGRAPHS: readonly { text: string; bold?: boolean }[]
 /** Help for the periodic report upload: what the screens are for and how the tiles read. */
 @Component({
   selector: 'app-instructions',
-  imports: [IonContent, SessionHeaderComponent, TranslocoPipe],
+  imports: [IonContent, SessionHeaderComponent, TextPipe],
   templateUrl: './instructions.page.html',
   styleUrl: './instructions.page.scss',
   // Its header's Back is a move of this screen.

@@ -1,13 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { ScreenWork } from '../../session/screen-work';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import common from '../../../assets/i18n/en/common.json';
+import loginSelector from '../../../assets/i18n/en/loginSelector.json';
+
+addEnglish({ common, loginSelector });
 
 @Component({
   selector: 'app-login-selector',
-  imports: [IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
+  imports: [IonContent, IonButton, SessionHeaderComponent, TextPipe],
   templateUrl: './login-selector.page.html',
   styleUrl: './login-selector.page.scss',
   providers: [ScreenWork],

@@ -1,17 +1,22 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { ScreenWork } from '../../session/screen-work';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { LanguageSwitchComponent } from '../../shell/language-switch.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { MENU_ITEMS, menuTapDecision, type MenuItem, type MenuOperation } from './menu-items';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import menu from '../../../assets/i18n/en/menu.json';
+import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
+
+// The alerts of the signed-in screens come with the menu, the root of every signed-in stack.
+addEnglish({ menu, signedInAlerts });
 
 /** The main menu: the root of the stack while the user is signed in. */
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, SessionHeaderComponent, TranslocoPipe, LanguageSwitchComponent],
+  imports: [IonContent, SessionHeaderComponent, TextPipe, LanguageSwitchComponent],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   providers: [ScreenWork],

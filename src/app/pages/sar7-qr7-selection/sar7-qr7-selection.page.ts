@@ -1,10 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { ScreenWork } from '../../session/screen-work';
 import { ServiceRequests } from '../../session/service-requests';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import reportSelection from '../../../assets/i18n/en/reportSelection.json';
+
+addEnglish({ reportSelection });
 
 /** The service's form type codes of the two periodic reports. */
 export type ReportFormType = 'F30' | 'F33';
@@ -21,7 +24,7 @@ export const REPORT_CHOICES: readonly { formType: ReportFormType; caption: strin
 /** Which periodic report the client filed: SAR 7 or QR7-ZT. */
 @Component({
   selector: 'app-sar7-qr7-selection',
-  imports: [IonContent, SessionHeaderComponent, TranslocoPipe],
+  imports: [IonContent, SessionHeaderComponent, TextPipe],
   templateUrl: './sar7-qr7-selection.page.html',
   styleUrl: './sar7-qr7-selection.page.scss',
   providers: [ScreenWork],

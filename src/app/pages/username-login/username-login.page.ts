@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { LinkOpener } from '../../platform/link-opener';
 import { SoapService } from '../../service/soap.service';
@@ -12,6 +11,11 @@ import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { portalAccountPage } from '../../config/settings';
 import { userNameSubmit } from './username-submit';
+import { addEnglish, TextPipe } from '../../platform/translation';
+import common from '../../../assets/i18n/en/common.json';
+import usernameLogin from '../../../assets/i18n/en/usernameLogin.json';
+
+addEnglish({ common, usernameLogin });
 
 // The sign-in fields are Ionic's own elements, defined here. The @ionic/angular wrappers of form
 // controls extend the value accessor of @ionic/angular/common, which the start-up code imports as
@@ -22,7 +26,7 @@ defineIonInput();
 /** Signs in with the user name and password of the QVR portal. */
 @Component({
   selector: 'app-username-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent, TranslocoPipe],
+  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent, TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './username-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './username-login.page.scss'],
