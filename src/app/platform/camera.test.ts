@@ -54,7 +54,7 @@ function webCamera() {
     providers: [
       { provide: NATIVE_PLATFORM, useValue: false },
       { provide: PhotoPreparation, useValue: preparation },
-      { provide: CAMERA_PLUGIN, useValue: { takePhoto: vi.fn(), chooseFromGallery: vi.fn() } },
+      { provide: CAMERA_PLUGIN, useValue: { getPhoto: vi.fn(), chooseFromGallery: vi.fn() } },
     ],
   });
   return { camera: TestBed.inject(PhotoCamera), preparation, plugin: TestBed.inject(CAMERA_PLUGIN) };
@@ -152,7 +152,7 @@ describe('PhotoCamera in the native app', () => {
   function nativeCamera() {
     const preparation = new FakePreparation();
     const plugin = {
-      takePhoto: vi.fn(async () => ({ uri: 'file:///cache/1.jpg', webPath: 'https://localhost/_capacitor_file_/cache/1.jpg' })),
+      getPhoto: vi.fn(async () => ({ path: 'file:///cache/1.jpg', webPath: 'https://localhost/_capacitor_file_/cache/1.jpg', format: 'jpeg', saved: false })),
       chooseFromGallery: vi.fn(async () => ({ results: [{ uri: 'content://media/7', webPath: 'https://localhost/_capacitor_content_/media/7' }] })),
     };
     TestBed.configureTestingModule({
@@ -166,13 +166,15 @@ describe('PhotoCamera in the native app', () => {
   }
 
   const size = { quality: 30, targetWidth: 2560, targetHeight: 2560, correctOrientation: true };
+  // getPhoto, the call Android keeps across a restart, names the same size width and height.
+  const cameraSize = { source: 'CAMERA', resultType: 'uri', quality: 30, width: 2560, height: 2560, correctOrientation: true };
 
   it('asks the camera and the library for the size and orientation, and makes a preview of the photo shown', async () => {
     const { camera, preparation, plugin } = nativeCamera();
     const fromCamera = await camera.takePhoto('camera', 30);
     const fromLibrary = await camera.takePhoto('library', 30);
 
-    expect(plugin.takePhoto).toHaveBeenCalledWith(expect.objectContaining(size));
+    expect(plugin.getPhoto).toHaveBeenCalledWith(expect.objectContaining(cameraSize));
     expect(plugin.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining(size));
     expect(fromCamera).toEqual({ path: 'file:///cache/1.jpg', webPath: 'https://localhost/_capacitor_file_/cache/1.jpg', previewPath: 'blob:app/1' });
     expect(fromLibrary?.previewPath).toBe('blob:app/2');

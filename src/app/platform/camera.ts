@@ -3,7 +3,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
   Camera,
-  EncodingType,
+  CameraResultType,
+  CameraSource,
   MediaTypeSelection,
   type CameraPlugin,
   type MediaResult,
@@ -13,9 +14,9 @@ import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
 import { PhotoAddresses } from './photo-addresses';
 import { PHOTO_LONG_SIDE, PREVIEW_LONG_SIDE, PREVIEW_QUALITY, PhotoPreparation } from './photo-preparation';
 
-export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>>(
+export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'getPhoto' | 'chooseFromGallery'>>(
   'CAMERA_PLUGIN',
-  { providedIn: 'root', factory: () => pluginMethods(Camera, 'takePhoto', 'chooseFromGallery') },
+  { providedIn: 'root', factory: () => pluginMethods(Camera, 'getPhoto', 'chooseFromGallery') },
 );
 
 /**
@@ -94,16 +95,23 @@ export class PhotoCamera {
     }
   }
 
-  private fromCamera(quality: number): Promise<MediaResult> {
-    return this.camera.takePhoto({
+  /**
+   * The camera through `getPhoto`: on Android it is the one call the plugin saves across the app
+   * being ended while the camera is open, so that its picture comes back as the App plugin's
+   * restored result (`takePhoto` does not). It always answers with a JPEG file.
+   */
+  private async fromCamera(quality: number): Promise<{ uri?: string; webPath?: string }> {
+    const photo = await this.camera.getPhoto({
+      source: CameraSource.Camera,
+      resultType: CameraResultType.Uri,
       quality,
-      encodingType: EncodingType.JPEG,
-      targetWidth: PHOTO_LONG_SIDE,
-      targetHeight: PHOTO_LONG_SIDE,
+      width: PHOTO_LONG_SIDE,
+      height: PHOTO_LONG_SIDE,
       correctOrientation: true,
-      editable: 'no',
+      allowEditing: false,
       saveToGallery: false,
     });
+    return { uri: photo.path, webPath: photo.webPath };
   }
 
   private async fromLibrary(quality: number): Promise<MediaResult | undefined> {

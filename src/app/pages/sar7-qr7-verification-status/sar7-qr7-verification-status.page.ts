@@ -83,9 +83,15 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
       this.alerts.somethingWentWrongAlert();
       return;
     }
-    // Stored before the grid opens: the grid reads it as it appears. The same report's photos stay.
-    this.upload.startReport(parsed.value);
+    // Stored before the grid opens: the grid reads it as it appears. The same report's photos stay;
+    // photos of it kept from before are offered first.
+    const opened = await this.work.run(() => this.upload.openReport(parsed.value));
+    if (opened === SCREEN_GONE) return;
     await this.work.push('UploadGridPage', { pendingDocument: bar.entry });
+    const assign = opened.kind === 'continued' ? opened.assign : undefined;
+    if (assign?.documentCategoryCode !== undefined) {
+      await this.work.push('Sar7qr7VerificationsAssignPhotoPage', { currentDoc: assign.currentDoc, documentCategoryCode: assign.documentCategoryCode });
+    }
   }
 
   private async loadReferenceTables(): Promise<void> {
