@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMERA_PLUGIN, PhotoCamera } from './camera';
 import { NATIVE_PLATFORM } from './capacitor';
+import { FETCH } from '../service/fetch';
 import type { JpegSize } from './photo-encoding';
 import { PhotoPreparation } from './photo-preparation';
 
@@ -52,6 +53,7 @@ function webCamera() {
   const preparation = new FakePreparation();
   TestBed.configureTestingModule({
     providers: [
+      { provide: FETCH, useValue: async (address: string) => ({ blob: async () => blobs.get(address) ?? new Blob(['kept picture']) }) },
       { provide: NATIVE_PLATFORM, useValue: false },
       { provide: PhotoPreparation, useValue: preparation },
       { provide: CAMERA_PLUGIN, useValue: { getPhoto: vi.fn(), chooseFromGallery: vi.fn() } },
@@ -95,6 +97,19 @@ describe('PhotoCamera in the web build', () => {
     expect(camera.previewOf('blob:app/1')).toBe('blob:app/2');
     expect(camera.previewOf('blob:elsewhere')).toBe('blob:elsewhere');
     expect(plugin.chooseFromGallery).not.toHaveBeenCalled();
+  });
+
+  it('makes a 640 px preview of a picture kept from before, off the page\'s thread; without one the picture itself is shown', async () => {
+    const { camera, preparation } = webCamera();
+    await camera.makePreview('blob:kept/1');
+    expect(preparation.calls.map((call) => call.sizes)).toEqual([[{ longSide: 640, quality: 0.6 }]]);
+    expect(camera.previewOf('blob:kept/1')).toBe('blob:app/1');
+    await camera.makePreview('blob:kept/1');
+    expect(preparation.calls).toHaveLength(1);
+
+    preparation.fails = true;
+    await camera.makePreview('blob:kept/2');
+    expect(camera.previewOf('blob:kept/2')).toBe('blob:kept/2');
   });
 
   it('asks the browser for the camera on "camera" and for any picture on "library"', async () => {

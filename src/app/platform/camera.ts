@@ -1,4 +1,5 @@
 import { diagnosticLog } from '../service/diagnostic-log';
+import { FETCH } from '../service/fetch';
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
@@ -41,6 +42,7 @@ export class PhotoCamera {
   private readonly addresses = inject(PhotoAddresses);
   private readonly document = inject(DOCUMENT);
   private readonly preparation = inject(PhotoPreparation);
+  private readonly fetch = inject(FETCH);
   /** The preview of each photo taken, by the address pages show the photo from. */
   private readonly previews = new Map<string, string>();
   /** Ends the file chooser still open, if a browser never told that it closed. */
@@ -69,6 +71,26 @@ export class PhotoCamera {
   /** An address of a local file rewritten so that the app's pages can load it; other addresses as they are. */
   displayUrl(path: string): string {
     return this.native ? Capacitor.convertFileSrc(path) : path;
+  }
+
+  /**
+   * Makes the small copy of a picture that did not come from the camera in this session (one kept
+   * from before, say), so that screens show that one; without it, the picture itself is shown.
+   * Never rejects.
+   */
+  async makePreview(address: string): Promise<void> {
+    if (this.previews.has(address)) return;
+    const size = { longSide: PREVIEW_LONG_SIDE, quality: PREVIEW_QUALITY };
+    try {
+      const preview = this.native
+        ? await this.preparation.encodeShown(address, size)
+        : (await this.preparation.encode(await (await this.fetch(address)).blob(), [size]))[0];
+      const previewPath = URL.createObjectURL(preview);
+      this.addresses.track(previewPath);
+      this.previews.set(address, previewPath);
+    } catch (error) {
+      diagnosticLog('no preview of the kept photo', error);
+    }
   }
 
   /** The address of the small copy of the photo shown from `address`; the address itself when it has none. */

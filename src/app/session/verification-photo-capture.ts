@@ -31,6 +31,11 @@ export class VerificationPhotoCapture {
     return this.keyed(photo.webPath);
   }
 
+  /** Small copies of pictures kept from before, for the screens to show, one after another. */
+  async preparePreviews(addresses: readonly string[]): Promise<void> {
+    for (const address of addresses) await this.camera.makePreview(address);
+  }
+
   /** A picture delivered some other way (after the app was restarted, say), given its upload key. */
   async keyed(imageData: string): Promise<CapturedPhoto | null> {
     let deviceId: string;

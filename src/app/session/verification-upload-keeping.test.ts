@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAlertPresenter } from '../platform/alert-presenter.fake';
 import { AlertPresenter } from '../platform/alert-presenter';
-import type { TakenPhoto } from '../platform/camera';
+import { PhotoCamera, type TakenPhoto } from '../platform/camera';
+import { FakePhotoCamera } from '../platform/camera.fake';
 import { NATIVE_PLATFORM } from '../platform/capacitor';
 import { DeviceInfo } from '../platform/device';
 import { FakeDeviceInfo } from '../platform/device.fake';
@@ -24,16 +25,19 @@ describe('VerificationUpload kept in private storage', () => {
   let presenter: FakeAlertPresenter;
   let upload: VerificationUpload;
   let session: DataServiceProvider;
+  let camera: FakePhotoCamera;
   let deliverRestored: ((photo: TakenPhoto) => void) | undefined;
 
   beforeEach(() => {
     files = new FakeUploadFiles();
     presenter = new FakeAlertPresenter();
+    camera = new FakePhotoCamera();
     TestBed.configureTestingModule({
       providers: [
         { provide: PRIVATE_UPLOAD_FILES, useValue: files },
         { provide: AlertPresenter, useValue: presenter },
         { provide: PhotoFiles, useValue: { release: () => undefined } },
+        { provide: PhotoCamera, useValue: camera },
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: NATIVE_PLATFORM, useValue: true },
         { provide: RestoredPhoto, useValue: { listen: (deliver: (photo: TakenPhoto) => void) => (deliverRestored = deliver) } },
@@ -93,8 +97,10 @@ describe('VerificationUpload kept in private storage', () => {
       ['Marisol', 'Pay Stubs', 'key-1', true],
       ['Teodoro', 'Pay Stubs', 'key-2', false],
     ]);
-    // Each picture comes from its kept copy now, not from the camera's address of the ended session.
+    // Each picture comes from its kept copy now, not from the camera's address of the ended session,
+    // and screens show a small copy of it.
     expect(upload.photos().every((image) => image.imageData?.startsWith('kept:'))).toBe(true);
+    expect(camera.previewed).toEqual(upload.photos().map((image) => image.imageData));
   });
 
   it('"Discard" deletes the kept upload and begins empty; another client of the case is asked nothing', async () => {

@@ -262,6 +262,7 @@ export class VerificationUpload {
       document.lastVerificationImage = pending;
       if (upload.flow === 'report' && upload.takingCategory !== undefined) fileVerificationImage(document, upload.takingCategory, pending);
     }
+    await this.capture.preparePreviews(photosOf(upload.record).flatMap((image) => (image.imageData ? [image.imageData] : [])));
     this.replace(upload, this.ownerOf(upload));
     this.keeping = true;
     this.changed();
