@@ -15,6 +15,13 @@ export class FakePhotoCamera implements Pick<PhotoCamera, keyof PhotoCamera> {
     return `display:${path}`;
   }
 
+  /** The pictures given a preview, in order. */
+  readonly previewed: string[] = [];
+
+  async makePreview(address: string): Promise<void> {
+    this.previewed.push(address);
+  }
+
   /** Marks the address, so a test sees whether a page showed the preview. */
   previewOf(address: string): string {
     return `preview:${address}`;

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMERA_PLUGIN, PhotoCamera } from './camera';
 import { NATIVE_PLATFORM } from './capacitor';
+import { FETCH } from '../service/fetch';
 import type { JpegSize } from './photo-encoding';
 import { PhotoPreparation } from './photo-preparation';
 
@@ -52,9 +53,10 @@ function webCamera() {
   const preparation = new FakePreparation();
   TestBed.configureTestingModule({
     providers: [
+      { provide: FETCH, useValue: async (address: string) => ({ blob: async () => blobs.get(address) ?? new Blob(['kept picture']) }) },
       { provide: NATIVE_PLATFORM, useValue: false },
       { provide: PhotoPreparation, useValue: preparation },
-      { provide: CAMERA_PLUGIN, useValue: { takePhoto: vi.fn(), chooseFromGallery: vi.fn() } },
+      { provide: CAMERA_PLUGIN, useValue: { getPhoto: vi.fn(), chooseFromGallery: vi.fn() } },
     ],
   });
   return { camera: TestBed.inject(PhotoCamera), preparation, plugin: TestBed.inject(CAMERA_PLUGIN) };
@@ -95,6 +97,19 @@ describe('PhotoCamera in the web build', () => {
     expect(camera.previewOf('blob:app/1')).toBe('blob:app/2');
     expect(camera.previewOf('blob:elsewhere')).toBe('blob:elsewhere');
     expect(plugin.chooseFromGallery).not.toHaveBeenCalled();
+  });
+
+  it('makes a 640 px preview of a picture kept from before, off the page\'s thread; without one the picture itself is shown', async () => {
+    const { camera, preparation } = webCamera();
+    await camera.makePreview('blob:kept/1');
+    expect(preparation.calls.map((call) => call.sizes)).toEqual([[{ longSide: 640, quality: 0.6 }]]);
+    expect(camera.previewOf('blob:kept/1')).toBe('blob:app/1');
+    await camera.makePreview('blob:kept/1');
+    expect(preparation.calls).toHaveLength(1);
+
+    preparation.fails = true;
+    await camera.makePreview('blob:kept/2');
+    expect(camera.previewOf('blob:kept/2')).toBe('blob:kept/2');
   });
 
   it('asks the browser for the camera on "camera" and for any picture on "library"', async () => {
@@ -152,7 +167,7 @@ describe('PhotoCamera in the native app', () => {
   function nativeCamera() {
     const preparation = new FakePreparation();
     const plugin = {
-      takePhoto: vi.fn(async () => ({ uri: 'file:///cache/1.jpg', webPath: 'https://localhost/_capacitor_file_/cache/1.jpg' })),
+      getPhoto: vi.fn(async () => ({ path: 'file:///cache/1.jpg', webPath: 'https://localhost/_capacitor_file_/cache/1.jpg', format: 'jpeg', saved: false })),
       chooseFromGallery: vi.fn(async () => ({ results: [{ uri: 'content://media/7', webPath: 'https://localhost/_capacitor_content_/media/7' }] })),
     };
     TestBed.configureTestingModule({
@@ -166,13 +181,15 @@ describe('PhotoCamera in the native app', () => {
   }
 
   const size = { quality: 30, targetWidth: 2560, targetHeight: 2560, correctOrientation: true };
+  // getPhoto, the call Android keeps across a restart, names the same size width and height.
+  const cameraSize = { source: 'CAMERA', resultType: 'uri', quality: 30, width: 2560, height: 2560, correctOrientation: true };
 
   it('asks the camera and the library for the size and orientation, and makes a preview of the photo shown', async () => {
     const { camera, preparation, plugin } = nativeCamera();
     const fromCamera = await camera.takePhoto('camera', 30);
     const fromLibrary = await camera.takePhoto('library', 30);
 
-    expect(plugin.takePhoto).toHaveBeenCalledWith(expect.objectContaining(size));
+    expect(plugin.getPhoto).toHaveBeenCalledWith(expect.objectContaining(cameraSize));
     expect(plugin.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining(size));
     expect(fromCamera).toEqual({ path: 'file:///cache/1.jpg', webPath: 'https://localhost/_capacitor_file_/cache/1.jpg', previewPath: 'blob:app/1' });
     expect(fromLibrary?.previewPath).toBe('blob:app/2');

@@ -1,9 +1,11 @@
 import { diagnosticLog } from '../service/diagnostic-log';
+import { FETCH } from '../service/fetch';
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
   Camera,
-  EncodingType,
+  CameraResultType,
+  CameraSource,
   MediaTypeSelection,
   type CameraPlugin,
   type MediaResult,
@@ -13,9 +15,9 @@ import { NATIVE_PLATFORM, pluginMethods } from './capacitor';
 import { PhotoAddresses } from './photo-addresses';
 import { PHOTO_LONG_SIDE, PREVIEW_LONG_SIDE, PREVIEW_QUALITY, PhotoPreparation } from './photo-preparation';
 
-export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>>(
+export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'getPhoto' | 'chooseFromGallery'>>(
   'CAMERA_PLUGIN',
-  { providedIn: 'root', factory: () => pluginMethods(Camera, 'takePhoto', 'chooseFromGallery') },
+  { providedIn: 'root', factory: () => pluginMethods(Camera, 'getPhoto', 'chooseFromGallery') },
 );
 
 /**
@@ -40,6 +42,7 @@ export class PhotoCamera {
   private readonly addresses = inject(PhotoAddresses);
   private readonly document = inject(DOCUMENT);
   private readonly preparation = inject(PhotoPreparation);
+  private readonly fetch = inject(FETCH);
   /** The preview of each photo taken, by the address pages show the photo from. */
   private readonly previews = new Map<string, string>();
   /** Ends the file chooser still open, if a browser never told that it closed. */
@@ -70,6 +73,26 @@ export class PhotoCamera {
     return this.native ? Capacitor.convertFileSrc(path) : path;
   }
 
+  /**
+   * Makes the small copy of a picture that did not come from the camera in this session (one kept
+   * from before, say), so that screens show that one; without it, the picture itself is shown.
+   * Never rejects.
+   */
+  async makePreview(address: string): Promise<void> {
+    if (this.previews.has(address)) return;
+    const size = { longSide: PREVIEW_LONG_SIDE, quality: PREVIEW_QUALITY };
+    try {
+      const preview = this.native
+        ? await this.preparation.encodeShown(address, size)
+        : (await this.preparation.encode(await (await this.fetch(address)).blob(), [size]))[0];
+      const previewPath = URL.createObjectURL(preview);
+      this.addresses.track(previewPath);
+      this.previews.set(address, previewPath);
+    } catch (error) {
+      diagnosticLog('no preview of the kept photo', error);
+    }
+  }
+
   /** The address of the small copy of the photo shown from `address`; the address itself when it has none. */
   previewOf(address: string): string {
     return this.previews.get(address) ?? address;
@@ -94,16 +117,23 @@ export class PhotoCamera {
     }
   }
 
-  private fromCamera(quality: number): Promise<MediaResult> {
-    return this.camera.takePhoto({
+  /**
+   * The camera through `getPhoto`: on Android it is the one call the plugin saves across the app
+   * being ended while the camera is open, so that its picture comes back as the App plugin's
+   * restored result (`takePhoto` does not). It always answers with a JPEG file.
+   */
+  private async fromCamera(quality: number): Promise<{ uri?: string; webPath?: string }> {
+    const photo = await this.camera.getPhoto({
+      source: CameraSource.Camera,
+      resultType: CameraResultType.Uri,
       quality,
-      encodingType: EncodingType.JPEG,
-      targetWidth: PHOTO_LONG_SIDE,
-      targetHeight: PHOTO_LONG_SIDE,
+      width: PHOTO_LONG_SIDE,
+      height: PHOTO_LONG_SIDE,
       correctOrientation: true,
-      editable: 'no',
+      allowEditing: false,
       saveToGallery: false,
     });
+    return { uri: photo.path, webPath: photo.webPath };
   }
 
   private async fromLibrary(quality: number): Promise<MediaResult | undefined> {

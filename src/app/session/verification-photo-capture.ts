@@ -28,6 +28,16 @@ export class VerificationPhotoCapture {
   async capture(source: PhotoSource): Promise<CapturedPhoto | null> {
     const photo = await this.camera.takePhoto(source, VERIFICATION_PHOTO_QUALITY);
     if (photo === null) return null;
+    return this.keyed(photo.webPath);
+  }
+
+  /** Small copies of pictures kept from before, for the screens to show, one after another. */
+  async preparePreviews(addresses: readonly string[]): Promise<void> {
+    for (const address of addresses) await this.camera.makePreview(address);
+  }
+
+  /** A picture delivered some other way (after the app was restarted, say), given its upload key. */
+  async keyed(imageData: string): Promise<CapturedPhoto | null> {
     let deviceId: string;
     try {
       deviceId = await this.device.uniqueId();
@@ -36,6 +46,6 @@ export class VerificationPhotoCapture {
       diagnosticLog('no device identifier for the upload key', error);
       return null;
     }
-    return { imageData: photo.webPath, imageUploadKey: imageUploadKey(deviceId) };
+    return { imageData, imageUploadKey: imageUploadKey(deviceId) };
   }
 }

@@ -9,8 +9,9 @@ import type { CaseReference } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ACTIVE_CASE_ANSWER } from '../../session/request-outcome';
-import { ScreenWork } from '../../session/screen-work';
+import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import { ServiceRequests } from '../../session/service-requests';
+import { VerificationUpload } from '../../session/verification-upload';
 import type { ScreenName } from '../../session/screens';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { activeCaseCheck } from './active-case-check';
@@ -44,6 +45,7 @@ export class CaseSelectionPage {
   private readonly soap = inject(SoapService);
   private readonly alerts = inject(AlertPage);
   private readonly i18n = inject(AppTranslation);
+  private readonly upload = inject(VerificationUpload);
   protected readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
 
@@ -86,9 +88,21 @@ export class CaseSelectionPage {
         return;
       case 'active':
         this.session.caseIndividuals = check.caseIndividuals;
-        await this.open('VerificationUploadTutorialPage', selected);
+        await this.openUpload(selected);
         return;
     }
+  }
+
+  /**
+   * The case's upload: photos of it kept from before are offered first. Taken up again, they show
+   * on the review (a photo still to be assigned, on the assignment); otherwise the tutorial opens.
+   */
+  private async openUpload(selected: CaseReference): Promise<void> {
+    const opened = await this.work.run(() => this.upload.openCase(selected.caseNumber ?? []));
+    if (opened === SCREEN_GONE) return;
+    if (opened.kind === 'fresh') await this.open('VerificationUploadTutorialPage', selected);
+    else if (opened.assign) await this.work.push('VerificationUploadAssignPhotoPage', { currentDoc: opened.assign.currentDoc });
+    else await this.work.push('VerificationUploadReviewPhotosPage');
   }
 
   private async open(screen: CaseScreen, selected: CaseReference): Promise<void> {

@@ -9,7 +9,7 @@ import type { CaseReference } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { PERIODIC_REPORT_ANSWER } from '../../session/request-outcome';
 import { DataServiceProvider } from '../../session/data-service-provider';
-import { ScreenWork } from '../../session/screen-work';
+import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import { ServiceRequests, type CatalogueAlert, type ServiceCall } from '../../session/service-requests';
 import { VerificationUpload } from '../../session/verification-upload';
 import { ListWindow } from '../../ui/list-window.directive';
@@ -84,9 +84,15 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
       this.alerts.somethingWentWrongAlert();
       return;
     }
-    // Stored before the grid opens: the grid reads it as it appears. The same report's photos stay.
-    this.upload.startReport(parsed.value);
+    // Stored before the grid opens: the grid reads it as it appears. The same report's photos stay;
+    // photos of it kept from before are offered first.
+    const opened = await this.work.run(() => this.upload.openReport(parsed.value));
+    if (opened === SCREEN_GONE) return;
     await this.work.push('UploadGridPage', { pendingDocument: bar.entry });
+    const assign = opened.kind === 'continued' ? opened.assign : undefined;
+    if (assign?.documentCategoryCode !== undefined) {
+      await this.work.push('Sar7qr7VerificationsAssignPhotoPage', { currentDoc: assign.currentDoc, documentCategoryCode: assign.documentCategoryCode });
+    }
   }
 
   private async loadReferenceTables(): Promise<void> {

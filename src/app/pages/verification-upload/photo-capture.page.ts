@@ -42,8 +42,9 @@ abstract class PhotoCaptureScreen implements OnInit {
       this.session.logActivity();
       const category = this.flow.category(this.documentCategoryCode());
       if (category === undefined || !this.upload.recordOf(this.flow.name)) return;
-      const image = this.upload.take();
+      const image = this.upload.take(category);
       if (!image) return;
+      await this.upload.beforeCamera();
       const photo = await this.work.run(() => this.photos.capture(source));
       // Cancelled, failed, or the screen has gone meanwhile: nothing happens.
       if (photo === SCREEN_GONE || photo === null) return;

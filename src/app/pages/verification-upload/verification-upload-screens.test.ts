@@ -9,10 +9,14 @@ import { Navigation } from '../../platform/navigation';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { NetworkStatus } from '../../platform/network';
 import { FakeNetworkStatus } from '../../platform/network.fake';
+import { NATIVE_PLATFORM } from '../../platform/capacitor';
+import { PRIVATE_UPLOAD_FILES } from '../../platform/private-upload-files';
+import { FakeUploadFiles } from '../../platform/private-upload-files.fake';
 import { KeyValueStorage } from '../../platform/storage';
 import { FakeKeyValueStorage } from '../../platform/storage.fake';
 import { newVerificationDocument, type VerificationImage } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
+import { readEnvelope } from '../../session/kept-upload-rules';
 import { VerificationUpload } from '../../session/verification-upload';
 import { Sar7qr7VerificationsAssignPhotoPage, VerificationUploadAssignPhotoPage } from './assign-photo.page';
 import { Sar7qr7VerificationsUploadTutorialPage, VerificationUploadTutorialPage } from './photo-capture.page';
@@ -129,5 +133,37 @@ describe('the capture and assignment screens of both uploads', () => {
     await page.goToUploadGridPage();
     expect(navigation.pops).toBe(0);
     expect(image.imageOwner).toBeUndefined();
+  });
+});
+
+describe('the capture screen of an upload kept in private storage', () => {
+  it('natively, the camera opens only once the upload is written as having the camera open', async () => {
+    const camera = new FakePhotoCamera();
+    const files = new FakeUploadFiles();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PhotoCamera, useValue: camera },
+        { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+        { provide: Navigation, useValue: new FakeNavigation() },
+        { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+        { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
+        { provide: PRIVATE_UPLOAD_FILES, useValue: files },
+        { provide: NATIVE_PLATFORM, useValue: true },
+      ],
+    });
+    TestBed.overrideComponent(Sar7qr7VerificationsUploadTutorialPage, { set: { template: '', imports: [] } });
+    TestBed.inject(DataServiceProvider).cases = [{ caseNumber: ['S1'], customerID: ['C-100'] }];
+    TestBed.inject(VerificationUpload).startReport({ caseNumber: ['S1'], document: { ...newVerificationDocument(), documentID: 'D1' } });
+    const written: Array<boolean | undefined> = [];
+    const take = camera.takePhoto.bind(camera);
+    camera.takePhoto = (source, quality) => {
+      written.push(readEnvelope([...files.records.values()][0] ?? null)?.cameraOpen);
+      return take(source, quality);
+    };
+    const fixture = TestBed.createComponent(Sar7qr7VerificationsUploadTutorialPage);
+    fixture.componentRef.setInput('documentCategoryCode', '02');
+    fixture.detectChanges();
+    await fixture.componentInstance.takePhoto();
+    expect(written).toEqual([true]);
   });
 });
