@@ -13,6 +13,7 @@ import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import type { ScreenName } from '../../session/screens';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { afterFirstFrame } from '../../ui/after-first-frame';
 import { activeCaseCheck } from './active-case-check';
 
 /** The screens that work on one case, opened once the user has picked it. */
@@ -45,6 +46,8 @@ export class CaseSelectionPage {
   /** Taken once, in the order of the sign-in answer. */
   readonly cases: readonly CaseReference[] = [...(this.session.cases ?? [])];
   readonly listText = listText;
+  /** The case buttons (Ionic's own buttons, each costly to create) come a frame after the header. */
+  protected readonly listShown = afterFirstFrame();
   /** The case whose active-case check is outstanding: its button shows a spinner. */
   protected readonly checking = signal<CaseReference | undefined>(undefined);
   protected readonly checkingText = computed(() => {
