@@ -14,8 +14,8 @@ async function signIn(app: AppDriver): Promise<void> {
   await app.homeScreen().getByRole('button', { name: /login to/i }).click();
   await app.topPage().getByRole('button', { name: 'Customer ID', exact: true }).click();
   const form = screenOf(app, 'customerid-login');
-  await form.locator('ion-input[formcontrolname="customerId"] input').fill('9000881000');
-  await form.locator('ion-input[formcontrolname="custPin"] input').fill('881000');
+  await form.locator('input[name="customerId"]').fill('9000881000');
+  await form.locator('input[name="custPin"]').fill('881000');
   await form.getByRole('button', { name: 'LOGIN' }).click();
   await expect(menuScreen(app)).toBeVisible({ timeout: 15_000 });
 }

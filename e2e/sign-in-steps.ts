@@ -35,9 +35,9 @@ export async function openSignIn(app: AppDriver, segment: SignInSegment): Promis
   return screen;
 }
 
-/** The native input inside the ion-input of a form control. */
+/** The text field of a sign-in screen, by its name. */
 export function field(screen: Locator, control: string): Locator {
-  return screen.locator(`ion-input[formcontrolname="${control}"] input, input[name="${control}"]`);
+  return screen.locator(`input[name="${control}"]`);
 }
 
 /** Picks an option of a pop-over list (an ion-select) by its label. */

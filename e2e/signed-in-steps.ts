@@ -25,8 +25,8 @@ export async function signInWithUserName(app: AppDriver, userName: string, passw
   await app.homeScreen().getByRole('button', { name: /login to/i }).click();
   await app.topPage().getByRole('button', { name: 'QVR Username' }).click();
   const form = app.page.locator('app-username-login.ion-page:not(.ion-page-hidden)');
-  await form.locator('ion-input[formcontrolname="username"] input').fill(userName);
-  await form.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await form.locator('input[name="username"]').fill(userName);
+  await form.locator('input[name="password"]').fill(password);
   await form.getByRole('button', { name: 'LOGIN' }).click();
   await expect(menuScreen(app), 'the main menu shows after sign-in').toBeVisible({ timeout: 15_000 });
 }

@@ -71,8 +71,8 @@ async function signInWithUserNameInSpanish(app: AppDriver): Promise<void> {
   await app.homeScreen().getByRole('button', { name: /ingresar a/i }).click();
   await app.topPage().getByRole('button', { name: 'Usuario de QVR', exact: true }).click();
   const form = signInScreen(app, 'username-login');
-  await form.locator('ion-input[formcontrolname="username"] input').fill('mlarkspur');
-  await form.locator('ion-input[formcontrolname="password"] input').fill('Sandbox#2024');
+  await form.locator('input[name="username"]').fill('mlarkspur');
+  await form.locator('input[name="password"]').fill('Sandbox#2024');
   await form.getByRole('button', { name: 'INGRESAR' }).click();
   await expect(menuScreen(app)).toBeVisible({ timeout: 15_000 });
 }
@@ -231,8 +231,8 @@ test.describe('the language switch', () => {
     await app.homeScreen().getByRole('button', { name: /login to/i }).click();
     await app.topPage().getByRole('button', { name: 'QVR Username', exact: true }).click();
     const form = signInScreen(app, 'username-login');
-    await form.locator('ion-input[formcontrolname="username"] input').fill('mlarkspur');
-    await form.locator('ion-input[formcontrolname="password"] input').fill('Sandbox#2024');
+    await form.locator('input[name="username"]').fill('mlarkspur');
+    await form.locator('input[name="password"]').fill('Sandbox#2024');
     await form.getByRole('button', { name: 'LOGIN' }).click();
     const menu = menuScreen(app);
     await expect(menu).toBeVisible({ timeout: 15_000 });

@@ -14,6 +14,7 @@ import { ServiceRequests } from '../../session/service-requests';
 import { VerificationUpload } from '../../session/verification-upload';
 import type { ScreenName } from '../../session/screens';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { afterFirstFrame } from '../../ui/after-first-frame';
 import { activeCaseCheck } from './active-case-check';
 import { addEnglish, TextPipe, AppTranslation } from '../../platform/translation';
 import caseSelection from '../../../assets/i18n/en/caseSelection.json';
@@ -52,6 +53,8 @@ export class CaseSelectionPage {
   /** Taken once, in the order of the sign-in answer. */
   readonly cases: readonly CaseReference[] = [...(this.session.cases ?? [])];
   readonly listText = listText;
+  /** The case buttons (Ionic's own buttons, each costly to create) come a frame after the header. */
+  protected readonly listShown = afterFirstFrame();
   /** The case whose active-case check is outstanding: its button shows a spinner. */
   protected readonly checking = signal<CaseReference | undefined>(undefined);
   protected readonly checkingText = computed(() => {

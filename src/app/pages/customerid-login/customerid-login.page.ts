@@ -1,8 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { LinkOpener } from '../../platform/link-opener';
 import { SoapService } from '../../service/soap.service';
 import { ScreenWork } from '../../session/screen-work';
@@ -10,42 +8,31 @@ import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { portalAccountPage } from '../../config/settings';
-import { customerIdSubmit } from './customerid-submit';
+import { customerIdSubmit, type CustomerIdForm } from './customerid-submit';
 import { addEnglish, TextPipe } from '../../platform/translation';
 import common from '../../../assets/i18n/en/common.json';
 import customerIdLogin from '../../../assets/i18n/en/customerIdLogin.json';
 
 addEnglish({ common, customerIdLogin });
 
-const DIGITS_ONLY = '[0-9]*';
-
-// The sign-in fields are Ionic's own elements, defined here. The @ionic/angular wrappers of form
-// controls extend the value accessor of @ionic/angular/common, which the start-up code imports as
-// well (navigation, alerts, the wait overlay): the bundler would then put that accessor, and with
-// it @angular/forms, into the start-up bundle (about 31 kB more).
-defineIonInput();
-
-/** Signs in with the 10-digit customer ID and the 6-digit PIN that the department issues. */
+/**
+ * Signs in with the 10-digit customer ID and the 6-digit PIN that the department issues. Its
+ * fields are the browser's own inputs, their values in signals: a form library and Ionic's input
+ * element would make its first opening on a slow phone several times longer.
+ */
 @Component({
   selector: 'app-customerid-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent, TextPipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonButton, SessionHeaderComponent, TextPipe],
   templateUrl: './customerid-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './customerid-login.page.scss'],
   providers: [ScreenWork],
 })
 export class CustomeridLoginPage {
-  // The declared validators only mark a field; the submit step alone decides whether to sign in.
-  readonly form = new FormGroup({
-    customerId: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(10), Validators.pattern(DIGITS_ONLY)],
-    }),
-    custPin: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(6), Validators.pattern(DIGITS_ONLY)],
-    }),
-  });
+  // What the user has typed; the submit step alone decides whether to sign in.
+  readonly form = {
+    customerId: signal(''),
+    custPin: signal(''),
+  };
 
   readonly work = inject(ScreenWork);
   readonly resetsTo = 'CustomeridLoginPage';
@@ -53,10 +40,20 @@ export class CustomeridLoginPage {
   private readonly steps = inject(SignInSteps);
   private readonly links = inject(LinkOpener);
 
+  /** The text of the field that an input event comes from. */
+  typed(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
+  /** Both values, as the submit step reads them. */
+  values(): CustomerIdForm {
+    return { customerId: this.form.customerId(), custPin: this.form.custPin() };
+  }
+
   async onCustomerIdLogin(): Promise<void> {
     await this.steps.submit(
       this,
-      (offline) => customerIdSubmit(this.form.getRawValue(), offline),
+      (offline) => customerIdSubmit(this.values(), offline),
       (signIn) => this.customerIdLogin(signIn.customerId, signIn.pin),
     );
   }

@@ -5,6 +5,7 @@ import { ScreenWork } from '../../session/screen-work';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { LanguageSwitchComponent } from '../../shell/language-switch.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { afterFirstFrame } from '../../ui/after-first-frame';
 import { MENU_ITEMS, menuTapDecision, type MenuItem, type MenuOperation } from './menu-items';
 import { addEnglish, TextPipe } from '../../platform/translation';
 import menu from '../../../assets/i18n/en/menu.json';
@@ -26,6 +27,11 @@ export class MenuPage {
   readonly primaryApplicant = input<boolean>();
   private readonly mayUseFunctions = computed(() => this.primaryApplicant() === true);
 
+  /**
+   * The functions and the language switch come a frame after the header: the menu opens in the
+   * task that also closes every sign-in screen, which on a slow phone is long enough already.
+   */
+  readonly functionsShown = afterFirstFrame();
   readonly items = (Object.keys(MENU_ITEMS) as MenuOperation[]).map((operation) => ({ operation, ...MENU_ITEMS[operation] }));
 
   private readonly session = inject(DataServiceProvider);

@@ -1,8 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { LinkOpener } from '../../platform/link-opener';
 import { SoapService } from '../../service/soap.service';
 import { ScreenWork } from '../../session/screen-work';
@@ -10,34 +8,31 @@ import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { portalAccountPage } from '../../config/settings';
-import { userNameSubmit } from './username-submit';
+import { userNameSubmit, type UserNameForm } from './username-submit';
 import { addEnglish, TextPipe } from '../../platform/translation';
 import common from '../../../assets/i18n/en/common.json';
 import usernameLogin from '../../../assets/i18n/en/usernameLogin.json';
 
 addEnglish({ common, usernameLogin });
 
-// The sign-in fields are Ionic's own elements, defined here. The @ionic/angular wrappers of form
-// controls extend the value accessor of @ionic/angular/common, which the start-up code imports as
-// well (navigation, alerts, the wait overlay): the bundler would then put that accessor, and with
-// it @angular/forms, into the start-up bundle (about 31 kB more).
-defineIonInput();
-
-/** Signs in with the user name and password of the QVR portal. */
+/**
+ * Signs in with the user name and password of the QVR portal. Its fields are the browser's own
+ * inputs, their values in signals: a form library and Ionic's input element would make its first
+ * opening on a slow phone several times longer.
+ */
 @Component({
   selector: 'app-username-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, SessionHeaderComponent, TextPipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonButton, SessionHeaderComponent, TextPipe],
   templateUrl: './username-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './username-login.page.scss'],
   providers: [ScreenWork],
 })
 export class UsernameLoginPage {
-  // The declared validators only mark a field; the submit step alone decides whether to sign in.
-  readonly form = new FormGroup({
-    username: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(30)] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(30)] }),
-  });
+  // What the user has typed; the submit step alone decides whether to sign in.
+  readonly form = {
+    username: signal(''),
+    password: signal(''),
+  };
 
   readonly work = inject(ScreenWork);
   readonly resetsTo = 'UsernameLoginPage';
@@ -45,10 +40,20 @@ export class UsernameLoginPage {
   private readonly steps = inject(SignInSteps);
   private readonly links = inject(LinkOpener);
 
+  /** The text of the field that an input event comes from. */
+  typed(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
+  /** Both values, as the submit step reads them. */
+  values(): UserNameForm {
+    return { username: this.form.username(), password: this.form.password() };
+  }
+
   async onUserNameLogin(): Promise<void> {
     await this.steps.submit(
       this,
-      (offline) => userNameSubmit(this.form.getRawValue(), offline),
+      (offline) => userNameSubmit(this.values(), offline),
       (signIn) => this.userNameLogin(signIn.userName, signIn.password),
     );
   }

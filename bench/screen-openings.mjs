@@ -1,0 +1,272 @@
+// The longest main-thread task while a screen opens, at 4x CPU (CDP Emulation.setCPUThrottlingRate),
+// for the two sign-ins with typed fields, their LOGIN tap, the main menu after sign-in and the case selection: the
+// 90th percentile of 9 first openings (each in a fresh page) and of 9 warm ones (one page, the
+// screen opened once before). Each opening is traced from the tap until the screen shows and a
+// second has passed; the longest RunTask of the renderer's main thread counts.
+//
+//   node bench/screen-openings.mjs <built app folder> [another build ...] [screen ...] [--runs=9] [--profile]
+//
+// Build the app first (npm run build, or scripts/build.mjs with an outputPath). Two builds are
+// measured by turns (before and after a change, say). --profile also prints where the longest
+// tasks spent their time (a CPU profile; by source file and name where the build has source maps,
+// ng build --source-map). Screens: username-login, customerid-login, 'sign-in submit', menu, case-selection.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { serveStatic } from '../scripts/static-files.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
+const CPU_SLOWDOWN = 4;
+const args = process.argv.slice(2);
+// Built app folders are the arguments that name a folder with an index.html; the others name screens.
+const folders = args.filter((a) => !a.startsWith('--') && existsSync(join(a, 'index.html')));
+const only = args.filter((a) => !a.startsWith('--') && !folders.includes(a));
+const folder = folders[0];
+const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 9);
+const PROFILE = args.includes('--profile');
+// Only for --profile, where the build has source maps (ng build --source-map): postcss's reader.
+const { SourceMapConsumer } = PROFILE ? await import('source-map-js') : {};
+if (!folder) throw new Error('usage: node bench/screen-openings.mjs <built app folder> [another build ...] [screen ...] [--runs=9] [--profile]');
+
+const top = (page, segment) => page.locator(`app-${segment}.ion-page:not(.ion-page-hidden)`);
+
+async function toSelector(page) {
+  await top(page, 'home').getByRole('button', { name: /login to/i }).click();
+  await top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).waitFor();
+}
+
+// The sandbox answers this user's sign-in after 4 seconds: the tap on LOGIN, the wait overlay and
+// the menu's opening are then apart.
+async function fillUserName(page, userName = 'svcslow') {
+  await toSelector(page);
+  await top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).click();
+  const form = top(page, 'username-login');
+  await form.getByRole('textbox', { name: 'QVR Username' }).fill(userName);
+  await form.getByLabel('Password', { exact: true }).fill('Sandbox#2024');
+}
+
+const waitOverlay = (page) => page.locator('ion-loading.wait-overlay:not(.overlay-hidden)');
+
+async function signOutAndFill(page) {
+  await top(page, 'menu').getByRole('button', { name: 'Logout' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await top(page, 'home').waitFor();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await fillUserName(page);
+}
+
+async function back(page, segment) {
+  await top(page, segment).getByRole('button', { name: 'Back' }).click();
+  await page.locator(`app-${segment}`).waitFor({ state: 'detached' });
+}
+
+const SCREENS = {
+  'username-login': {
+    prepare: toSelector,
+    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).click(),
+    shown: (page) => top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).waitFor(),
+    back: (page) => back(page, 'username-login'),
+  },
+  'customerid-login': {
+    prepare: toSelector,
+    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'Customer ID', exact: true }).click(),
+    shown: (page) => top(page, 'customerid-login').getByRole('button', { name: 'LOGIN' }).waitFor(),
+    back: (page) => back(page, 'customerid-login'),
+  },
+  // The tap on LOGIN until the wait overlay shows (the sign-in request leaves in it).
+  'sign-in submit': {
+    prepare: fillUserName,
+    open: (page) => top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).click(),
+    shown: (page) => waitOverlay(page).waitFor(),
+    back: async (page) => {
+      await top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 });
+      await signOutAndFill(page);
+    },
+  },
+  // From the wait overlay until the menu shows: the answers arrive, the sign-in screens close, the menu opens.
+  menu: {
+    prepare: fillUserName,
+    before: async (page) => {
+      await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).click();
+      await waitOverlay(page).waitFor();
+    },
+    open: async () => {},
+    shown: (page) => top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 }),
+    back: signOutAndFill,
+  },
+  'case-selection': {
+    prepare: async (page) => {
+      await fillUserName(page, 'mlarkspur');
+      await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).click();
+      await top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 });
+    },
+    open: (page) => top(page, 'menu').getByRole('button', { name: 'Your Benefits Information' }).click(),
+    shown: (page) => top(page, 'case-selection').getByRole('button', { name: 'S104721', exact: true }).waitFor(),
+    back: (page) => back(page, 'case-selection'),
+  },
+};
+
+/** The longest task (ms) of the renderer's main thread in a Chromium trace. */
+function longestMainThreadTask(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const longest = tasks.reduce((a, b) => (b.dur > a.dur ? b : a), { dur: 0 });
+  if (PROFILE && longest.ts !== undefined) {
+    // What the longest task spent its time on: the events directly inside it, by name.
+    const inside = events.filter((e) => e.ph === 'X' && e !== longest && `${e.pid}:${e.tid}` === `${longest.pid}:${longest.tid}` &&
+      e.ts >= longest.ts && e.ts + e.dur <= longest.ts + longest.dur && e.dur > 500);
+    const parts = inside.map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : e.args?.data?.url ? `(${e.args.data.url.split('/').pop()})` : ''} ${(e.dur / 1000).toFixed(1)}`);
+    console.log(`  longest ${(longest.dur / 1000).toFixed(1)} ms: ${parts.join(', ')}`);
+  }
+  return { duration: longest.dur / 1000, from: longest.ts, to: longest.ts + longest.dur };
+}
+
+// Self time and time including callees, by function, of the samples inside the longest tasks; with
+// source maps beside the scripts, by the original file and name.
+const selfTimes = new Map();
+const totalTimes = new Map();
+const maps = new Map();
+function mapped(frame) {
+  const file = frame.url.split('/').pop();
+  if (!file) return `${frame.functionName || '(native)'}`;
+  if (!maps.has(file)) {
+    const path = join(folder, file + '.map');
+    maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
+  }
+  const map = maps.get(file);
+  const at = map?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  if (!at?.source) return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}:${frame.columnNumber}`;
+  return `${at.name ?? frame.functionName ?? '?'} ${at.source.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/')}:${at.line}`;
+}
+function addProfile(profile, window) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parents = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  let time = profile.startTime;
+  const task = new Map();
+  profile.samples.forEach((id, i) => {
+    time += profile.timeDeltas[i] ?? 0;
+    if (time < window.from || time > window.to) return;
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const self = mapped(nodes.get(id).callFrame);
+    selfTimes.set(self, (selfTimes.get(self) ?? 0) + delta);
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parents.get(at)) {
+      const key = mapped(nodes.get(at).callFrame);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      totalTimes.set(key, (totalTimes.get(key) ?? 0) + delta);
+      task.set(key, (task.get(key) ?? 0) + delta);
+    }
+  });
+  const parts = [...task].filter(([key]) => /^(attachViewToDom|destroyView|submitForm|template|replaceRoot|pushNow|\(program\)|\(garbage)/.test(key));
+  console.log(`  in it: ${parts.map(([key, t]) => `${key.replace(/ .*\//, ' ')} ${t.toFixed(1)}`).join(', ')}`);
+}
+
+async function measuredOpening(browser, page, cdp, screen) {
+  await screen.before?.(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  let trace;
+  let profile;
+  try {
+    await screen.open(page);
+    await screen.shown(page);
+    await page.waitForTimeout(1000);
+  } finally {
+    trace = await browser.stopTracing();
+    if (PROFILE) profile = (await cdp.send('Profiler.stop')).profile;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  const longest = longestMainThreadTask(JSON.parse(trace.toString('utf8')));
+  if (profile) addProfile(profile, longest);
+  return longest.duration;
+}
+
+async function newPage(browser, appUrl, serviceOrigin, sandboxUrl) {
+  const context = await browser.newContext(PHONE);
+  await context.route(
+    (url) => url.origin === serviceOrigin,
+    async (route) => {
+      const target = new URL(route.request().url());
+      // A request still outstanding when the page closes is dropped.
+      await route.fetch({ url: sandboxUrl + target.pathname + target.search }).then((response) => route.fulfill({ response })).catch(() => undefined);
+    },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(appUrl);
+  return { context, page, cdp };
+}
+
+const p90 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(0.9 * values.length) - 1];
+const round = (values) => values.map((v) => Math.round(v)).join(' ');
+
+const { startSandbox } = await tsImport(join(ROOT, 'sandbox/server.ts'), import.meta.url);
+const { DEFAULT_SETTINGS } = await tsImport(join(ROOT, 'src/app/config/settings.ts'), import.meta.url);
+const apps = await Promise.all(folders.map((built) => serveStatic({ folder: built, ports: [0] })));
+const appUrls = apps.map((served) => served.urls[0]);
+const sandbox = await startSandbox({ port: 0, controlOrigins: appUrls });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const serviceOrigin = new URL(DEFAULT_SETTINGS.URL).origin;
+try {
+  for (const [name, screen] of Object.entries(SCREENS)) {
+    if (only.length && !only.includes(name)) continue;
+    // The builds take turns, opening by opening, so that a busy machine slows them alike.
+    const first = appUrls.map(() => []);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [b, appUrl] of appUrls.entries()) {
+        const { context, page, cdp } = await newPage(browser, appUrl, serviceOrigin, sandbox.url);
+        try {
+          await screen.prepare(page);
+          first[b].push(await measuredOpening(browser, page, cdp, screen));
+        } finally {
+          await context.close();
+        }
+      }
+    }
+    const warm = appUrls.map(() => []);
+    const pages = [];
+    try {
+      for (const appUrl of appUrls) {
+        const opened = await newPage(browser, appUrl, serviceOrigin, sandbox.url);
+        pages.push(opened);
+        await screen.prepare(opened.page);
+        await screen.before?.(opened.page);
+        await screen.open(opened.page);
+        await screen.shown(opened.page);
+        await screen.back(opened.page);
+      }
+      for (let i = 0; i < RUNS; i++) {
+        for (const [b, { page, cdp }] of pages.entries()) {
+          warm[b].push(await measuredOpening(browser, page, cdp, screen));
+          await screen.back(page);
+        }
+      }
+    } finally {
+      await Promise.all(pages.map(({ context }) => context.close()));
+    }
+    for (const [b, built] of folders.entries()) {
+      console.log(`${name} (${built}): first p90 ${Math.round(p90(first[b]))} ms [${round(first[b])}]; warm p90 ${Math.round(p90(warm[b]))} ms [${round(warm[b])}]`);
+    }
+  }
+  if (PROFILE) {
+    for (const [title, times] of [['self time', selfTimes], ['time with callees', totalTimes]]) {
+      console.log(`${title}, in the longest tasks:`);
+      for (const [key, time] of [...times].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`  ${time.toFixed(1).padStart(8)} ms  ${key}`);
+    }
+  }
+} finally {
+  await browser.close();
+  await Promise.all([...apps.map((served) => served.close()), sandbox.close()]);
+}

@@ -1,0 +1,45 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstFrame } from './after-first-frame';
+
+@Component({ selector: 'app-later-part', template: '' })
+class LaterPart {
+  readonly shown = afterFirstFrame();
+}
+
+describe('afterFirstFrame', () => {
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.splice(id - 1, 1, () => undefined));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('stays false through the first frame and turns true in the task after it', () => {
+    const part = TestBed.createComponent(LaterPart).componentInstance;
+    vi.runAllTimers();
+    expect(part.shown()).toBe(false);
+    frames.forEach((frame) => frame(0));
+    expect(part.shown()).toBe(false);
+    vi.runAllTimers();
+    expect(part.shown()).toBe(true);
+  });
+
+  it.each([
+    ['before the frame', () => undefined],
+    ['between the frame and the task after it', (frames: FrameRequestCallback[]) => frames.forEach((frame) => frame(0))],
+  ])('a screen closed %s is never touched', (_name, before) => {
+    const fixture = TestBed.createComponent(LaterPart);
+    before(frames);
+    fixture.destroy();
+    frames.forEach((frame) => frame(0));
+    vi.runAllTimers();
+    expect(fixture.componentInstance.shown()).toBe(false);
+  });
+});
