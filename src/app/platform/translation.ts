@@ -154,6 +154,11 @@ export interface Texts {
   shortMonthNames(): string[];
 }
 
+/** What pure view functions need of the catalogue for a text that depends on a count. */
+export interface CountedTexts {
+  plural(key: string, count: number, params?: HashMap): string;
+}
+
 /** The text of a dotted key in a catalogue as written (nested objects), or undefined. */
 export function catalogueEntry(catalogue: Catalogue, key: string): string | undefined {
   let node: unknown = catalogue;
@@ -164,12 +169,18 @@ export function catalogueEntry(catalogue: Catalogue, key: string): string | unde
   return typeof node === 'string' ? node : undefined;
 }
 
+const englishText = (key: string, params?: HashMap): string =>
+  (catalogueEntry(ENGLISH_CATALOGUE, key) ?? key).replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => String(params?.[name] ?? ''));
+
 /**
  * The English texts without the injector, for pure view functions called outside a screen (their
  * tests); parameters filled as the library does.
  */
-export const ENGLISH_TEXTS: Texts = {
-  t: (key, params) =>
-    (catalogueEntry(ENGLISH_CATALOGUE, key) ?? key).replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => String(params?.[name] ?? '')),
+export const ENGLISH_TEXTS: Texts & CountedTexts = {
+  t: englishText,
+  plural: (key, count, params) => {
+    const chosen = `${key}.${new Intl.PluralRules('en').select(count)}`;
+    return englishText(catalogueEntry(ENGLISH_CATALOGUE, chosen) === undefined ? `${key}.other` : chosen, { count, ...params });
+  },
   shortMonthNames: () => MONTHS.map((m) => catalogueEntry(ENGLISH_CATALOGUE, `date.monthShort.${m}`) ?? ''),
 };

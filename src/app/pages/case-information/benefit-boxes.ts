@@ -15,16 +15,20 @@ export interface BenefitBox {
   issuances: IssuanceRows[];
 }
 
-const formatted = new WeakMap<Issuance, IssuanceRows>();
+const formatted = new WeakMap<Issuance, { rows: IssuanceRows; months?: readonly string[] }>();
 
-/** An issuance's rows, formatted once, when it is first shown. */
-export function issuanceRows(issuance: Issuance): IssuanceRows {
-  let rows = formatted.get(issuance);
-  if (!rows) {
-    rows = { period: monthYear(issuance.date), amount: `$${issuance.amount}`, available: shortDate(issuance.availableDate) };
-    formatted.set(issuance, rows);
+/**
+ * An issuance's rows, formatted once, when it is first shown, and again when the month names
+ * change (another language). `shortMonthNames` (January first) name the period's month.
+ */
+export function issuanceRows(issuance: Issuance, shortMonthNames?: readonly string[]): IssuanceRows {
+  let found = formatted.get(issuance);
+  if (!found || found.months !== shortMonthNames) {
+    const rows = { period: monthYear(issuance.date, shortMonthNames), amount: `$${issuance.amount}`, available: shortDate(issuance.availableDate) };
+    found = { rows, months: shortMonthNames };
+    formatted.set(issuance, found);
   }
-  return rows;
+  return found.rows;
 }
 
 /** A benefit type's issuances as the parse ordered them; each is formatted when first shown. */
@@ -40,5 +44,10 @@ export function benefitGroups(list: readonly { BenefitDetails: BenefitDetails }[
 
 /** One box per benefit type, in the answer's order; issuances as the parse ordered them, formatted. */
 export function benefitBoxes(list: readonly { BenefitDetails: BenefitDetails }[]): BenefitBox[] {
-  return benefitGroups(list).map((group) => ({ benefitType: group.benefitType, issuances: group.issuances.map(issuanceRows) }));
+  return benefitGroups(list).map((group) => ({ benefitType: group.benefitType, issuances: group.issuances.map((issuance) => issuanceRows(issuance)) }));
+}
+
+/** The catalogue key of a benefit type's heading. */
+export function benefitTypeKey(benefitType: BenefitDetails['benefitType']): string {
+  return benefitType === 'Cash Benefit' ? 'caseInformation.cashBenefit' : 'caseInformation.calFreshBenefit';
 }

@@ -1,3 +1,5 @@
+import { ENGLISH_TEXTS, type Texts } from '../../platform/translation';
+import { programStatusCodeOf } from '../../service/code-tables';
 import { listText } from '../../service/list-form';
 import type { CaseVerificationStatus, PendingDocument } from '../../service/records';
 
@@ -27,4 +29,10 @@ export function pendingBars(groups: readonly CaseVerificationStatus[]): PendingB
       status: entry.pendingDocument.status,
     })),
   );
+}
+
+/** A document's status in the language of `texts`: a status of the code table translated, any other as sent. */
+export function pendingStatusText(status: string, texts: Texts = ENGLISH_TEXTS): string {
+  const code = programStatusCodeOf(status);
+  return code === undefined ? status : texts.t(`codes.programStatus.${code}`);
 }

@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { AlertPage } from '../../alerts/alert-page';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
@@ -18,7 +19,7 @@ const UPLOAD_HISTORY_ANSWER: CaseAnswerRules = { maintenanceText: true, networkT
 /** The verification uploads that the department received for one case. */
 @Component({
   selector: 'app-verification-uploaded-history',
-  imports: [IonContent, ListWindow, SessionHeaderComponent],
+  imports: [IonContent, ListWindow, SessionHeaderComponent, TranslocoPipe],
   templateUrl: './verification-uploaded-history.page.html',
   styleUrl: './verification-uploaded-history.page.scss',
   providers: [ScreenWork],
