@@ -1,5 +1,6 @@
 import { Component, Directive, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import { CASE_UPLOAD, REPORT_UPLOAD, type UploadFlow } from '../../session/upload-flows';
@@ -69,7 +70,7 @@ abstract class PhotoCaptureScreen implements OnInit {
 /** The capture screen of a case verification upload. */
 @Component({
   selector: 'app-verification-upload-tutorial',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent, TranslocoPipe],
   templateUrl: './photo-capture.page.html',
   providers: [ScreenWork],
 })
@@ -80,7 +81,7 @@ export class VerificationUploadTutorialPage extends PhotoCaptureScreen {
 /** The capture screen of a periodic report's verification category. */
 @Component({
   selector: 'app-sar7qr7-verifications-upload-tutorial',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent, TranslocoPipe],
   templateUrl: './photo-capture.page.html',
   providers: [ScreenWork],
 })
