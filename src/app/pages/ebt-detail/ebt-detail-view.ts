@@ -1,3 +1,4 @@
+import { shortDate } from '../../platform/date-format';
 import { ENGLISH_TEXTS, type Texts } from '../../platform/translation';
 import { listText } from '../../service/list-form';
 import type { EbtAccountBalance, EbtAccountHistory } from '../../service/records';
@@ -49,7 +50,10 @@ export function balanceText(balance: EbtAccountBalance): string {
 
 export interface HistoryBox {
   merchantName: string;
-  /** The day of the transaction as sent, shown before its time so that it can be checked against a receipt. */
+  /**
+   * The day of the transaction the service sent, "MM/dd/yyyy" like every date of the app (a text that
+   * is no date as sent), shown before its time so that the entry can be checked against a receipt.
+   */
   date: string;
   time: string;
   remainingBalance: string;
@@ -65,7 +69,7 @@ export function historyBox(entry: EbtAccountHistory, texts: Texts = ENGLISH_TEXT
   const debit = entry.isNegativeAmount;
   return {
     merchantName: listText(entry.merchantName) ?? '',
-    date: listText(entry.date) ?? '',
+    date: shortDate(listText(entry.date)),
     time: listText(entry.time) ?? '',
     remainingBalance: texts.t('ebtDetail.remainingBalance', { balance: listText(entry.accountBalance) ?? '' }),
     amount: `$${listText(entry.transactionAmount) ?? ''}`,
