@@ -423,6 +423,33 @@ test.describe('both uploads and the list screens on a phone set to Spanish', () 
     await expect(menuScreen(app).getByRole('heading', { name: 'Menú principal' })).toBeVisible();
   });
 
+  test('photos waiting on the review: the "Session Ending" warning reads Spanish', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+    await signInWithUserNameInSpanish(app);
+    await menuScreen(app).getByRole('button', { name: 'Enviar comprobantes del caso' }).click();
+    await caseSelectionScreen(app).getByRole('button', { name: 'S104721', exact: true }).click();
+    const tutorial = screenOf(app, 'verification-upload-tutorial');
+    await expect(tutorial).toBeVisible({ timeout: 10_000 });
+    const chooser = page.waitForEvent('filechooser');
+    await tutorial.getByRole('button', { name: 'Fotos del teléfono' }).click();
+    await (await chooser).setFiles(PHOTOS.payStub);
+    const assign = screenOf(app, 'verification-upload-assign-photo');
+    await chooseIn(app, assign.getByRole('button', { name: /^Persona / }), 'Marisol A Larkspur');
+    await chooseIn(app, assign.getByRole('button', { name: /^Programa / }), 'CalWORKs');
+    await chooseIn(app, assign.getByRole('button', { name: /^Tipo de documento / }), 'Acta de nacimiento');
+    await assign.getByRole('button', { name: 'TERMINADO' }).click();
+    await expect(screenOf(app, 'verification-upload-review-photos')).toBeVisible();
+
+    await page.clock.fastForward('18:01');
+    await expect(app.topAlert().locator('.alert-title')).toHaveText('Su sesión va a terminar');
+    await expect(app.topAlert().locator('.alert-message')).toHaveText('Sus fotos todavía no se han enviado. Por su seguridad, su sesión se cerrará en 2 minutos.');
+    await expectSpanish(app, 'the session ending warning');
+    await app.screenshot('es-session-ending-390x844');
+    await app.topAlert().getByRole('button', { name: 'Seguir en la sesión' }).click();
+    await expect(app.alerts()).toHaveCount(0);
+  });
+
   test('the report upload reads Spanish: pending list, grid, capture, assignment, review and its alerts', async ({ app }) => {
     await app.open();
     await signInWithUserNameInSpanish(app);
