@@ -103,10 +103,33 @@ export class AlertPresenter {
       event.preventDefault();
       this.links.open(link.getAttribute('href') as string);
     });
+    alert.addEventListener('ionAlertDidPresent', () => followOverflow(alert), { once: true });
     if (options.onDismiss) {
       const onDismiss = options.onDismiss;
       void alert.onDidDismiss().then(() => onDismiss());
     }
     return alert;
   }
+}
+
+/**
+ * A message taller than the room the alert gives it (a long text at a large text size) scrolls:
+ * it then takes the focus, so that it can be scrolled from a keyboard as by touch, and shows a
+ * shadow at its lower edge while there is more below.
+ */
+function followOverflow(alert: HTMLElement): void {
+  const message = alert.querySelector<HTMLElement>('.alert-message');
+  if (!message) return;
+  const update = () => {
+    const overflows = message.scrollHeight > message.clientHeight + 1;
+    if (overflows) message.tabIndex = 0;
+    else message.removeAttribute('tabindex');
+    message.classList.toggle('alert-message-more', overflows && message.scrollTop + message.clientHeight < message.scrollHeight - 1);
+  };
+  update();
+  message.addEventListener('scroll', update, { passive: true });
+  if (typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(update);
+  observer.observe(message);
+  alert.addEventListener('ionAlertDidDismiss', () => observer.disconnect(), { once: true });
 }

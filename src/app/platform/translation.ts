@@ -107,13 +107,18 @@ export interface Texts {
   shortMonthNames(): string[];
 }
 
+/** What pure view functions need of the catalogue for a text that depends on a count. */
+export interface CountedTexts {
+  plural(key: string, count: number, params?: HashMap): string;
+}
+
 /**
  * The app's texts: a text of the catalogue by its key, in the language shown, and the switch
  * between the languages. The language shown is a signal: every text read in a template or a
  * `computed` follows a switch at once, without reloading anything.
  */
 @Injectable({ providedIn: 'root' })
-export class AppTranslation implements Texts {
+export class AppTranslation implements Texts, CountedTexts {
   private readonly source = inject(SPANISH_SOURCE);
   private readonly shown = signal<Language>('en');
   private spanish: Catalogue | undefined;
@@ -192,14 +197,20 @@ export class TextPipe implements PipeTransform {
   }
 }
 
+function englishText(key: string, params?: HashMap): string {
+  const text = catalogueEntry(english, key);
+  return text === undefined ? key : fillParameters(text, params);
+}
+
 /**
  * The English texts without the injector, for pure view functions called outside a screen (their
  * tests); parameters filled as `AppTranslation` does.
  */
-export const ENGLISH_TEXTS: Texts = {
-  t: (key, params) => {
-    const text = catalogueEntry(english, key);
-    return text === undefined ? key : fillParameters(text, params);
+export const ENGLISH_TEXTS: Texts & CountedTexts = {
+  t: englishText,
+  plural: (key, count, params) => {
+    const chosen = `${key}.${new Intl.PluralRules('en').select(count)}`;
+    return englishText(catalogueEntry(english, chosen) === undefined ? `${key}.other` : chosen, { count, ...params });
   },
   shortMonthNames: () => MONTHS.map((m) => catalogueEntry(english, `date.monthShort.${m}`) ?? ''),
 };

@@ -1,5 +1,11 @@
 import type { CaseIndividual, ProgramStatus, VerificationImage } from '../service/records';
+import { addEnglish, ENGLISH_TEXTS, type Texts } from '../platform/translation';
+import { programCodeOf } from '../service/code-tables';
 import { listText } from '../service/list-form';
+import codes from '../../assets/i18n/en/codes.json';
+import documentTypesTexts from '../../assets/i18n/en/documentTypes.json';
+
+addEnglish({ codes, documentTypes: documentTypesTexts });
 
 /** One row of the document type table: the code sent to the service and the label shown. */
 export interface DocumentTypeRow {
@@ -21,6 +27,22 @@ export const documentTypes: readonly DocumentTypeRow[] = [
   { documentType: '70', documentTypeVal: 'Social Security Card' },
   { documentType: '41', documentTypeVal: 'Utility Verification' },
 ];
+
+const CASE_DOCUMENT_TYPE_IDS: ReadonlySet<string> = new Set(documentTypes.map((row) => row.documentType));
+
+/**
+ * A case document type as the client reads it: one of the table's, in the language of `texts`;
+ * any other as written in the photo record.
+ */
+export function caseDocumentTypeName(id: string | undefined, name: string | undefined, texts: Texts = ENGLISH_TEXTS): string | undefined {
+  return id !== undefined && CASE_DOCUMENT_TYPE_IDS.has(id) ? texts.t(`documentTypes.${id}`) : name;
+}
+
+/** A program's name of the code table in the language of `texts`; any other as it is. */
+export function programName(description: string | undefined, texts: Texts = ENGLISH_TEXTS): string | undefined {
+  const code = programCodeOf(description);
+  return code === undefined ? description : texts.t(`codes.program.${code}`);
+}
 
 /** The three choices of the form; each holds the chosen entry itself. */
 export interface PhotoAssignment {

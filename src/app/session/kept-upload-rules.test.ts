@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { photosNotYetSentText } from '../alerts/upload-alerts';
 import { caseOwner, keptUploadExpired, readEnvelope, slotName } from './kept-upload-rules';
+import { addEnglish } from '../platform/translation';
+import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
+
+// Shown only after sign-in, from an upload: the upload screens add these texts.
+addEnglish({ signedInAlerts });
 
 describe('photosNotYetSentText', () => {
   it.each([

@@ -8,6 +8,11 @@ import { FakeUploadFiles } from '../platform/private-upload-files.fake';
 import { RestoredPhoto } from '../platform/restored-photo';
 import { KEPT_UPLOAD_LIFETIME_MS, slotName, type UploadOwner } from './kept-upload-rules';
 import { KeptUploads } from './kept-uploads';
+import { addEnglish } from '../platform/translation';
+import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
+
+// Shown only after sign-in, from an upload: the upload screens add these texts.
+addEnglish({ signedInAlerts });
 
 const HOUR = 3_600_000;
 const client: UploadOwner = { customerId: 'C-100', caseNumber: '7700123' };

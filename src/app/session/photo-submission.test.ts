@@ -4,6 +4,7 @@ import type { PhotoTransferRequest } from '../platform/file-transfer-form';
 import { setLogSink, type LogSink } from '../service/diagnostic-log';
 import type { CaseVerifications, VerificationImage } from '../service/records';
 import type { TransportOutcome } from '../service/transport';
+import { ENGLISH_TEXTS } from '../platform/translation';
 import { daysAround, matchingSubmissions, photosSentText, photosToTransfer, submitPhotos, type SubmissionSteps } from './photo-submission';
 import type { UploadHistoryEntry } from '../service/records';
 
@@ -49,7 +50,7 @@ function run(
       return message;
     },
     markUploaded: (image) => (image.imageUploaded = true),
-    progress: (sent, total) => progress.push(photosSentText(sent, total)),
+    progress: (sent, total) => progress.push(photosSentText(sent, total, ENGLISH_TEXTS)),
     ...more,
   });
   return { done, progress, messages };
@@ -188,7 +189,7 @@ describe('photosSentText', () => {
     [0, 1, '0 of 1 photo sent'],
     [1, 1, '1 of 1 photo sent'],
   ])('%i of %i', (sent, total, text) => {
-    expect(photosSentText(sent, total)).toBe(text);
+    expect(photosSentText(sent, total, ENGLISH_TEXTS)).toBe(text);
   });
 });
 

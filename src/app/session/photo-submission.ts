@@ -1,9 +1,13 @@
 import type { TransferOutcome } from '../platform/file-transfer';
 import { photoTransferRequest, type PhotoTransferRequest } from '../platform/file-transfer-form';
+import { addEnglish, type CountedTexts } from '../platform/translation';
 import { diagnosticLog } from '../service/diagnostic-log';
 import { listText } from '../service/list-form';
 import type { CaseVerifications, UploadHistoryEntry, VerificationImage } from '../service/records';
 import type { TransportOutcome } from '../service/transport';
+import submitting from '../../assets/i18n/en/submitting.json';
+
+addEnglish({ submitting });
 
 // The steps of a submission without the screen kit, so that they run anywhere (tests, benches).
 
@@ -50,9 +54,9 @@ export function photosToTransfer(record: CaseVerifications): VerificationImage[]
   );
 }
 
-/** The second line of the submitting overlay: "2 of 5 photos sent". */
-export function photosSentText(sent: number, total: number): string {
-  return `${sent} of ${total} ${total === 1 ? 'photo' : 'photos'} sent`;
+/** The second line of the submitting overlay: "2 of 5 photos sent", in the language of `texts`. */
+export function photosSentText(sent: number, total: number, texts: CountedTexts): string {
+  return texts.plural('submitting.photosSent', total, { sent });
 }
 
 /**

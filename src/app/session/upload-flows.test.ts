@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newVerificationImage, type VerificationImage } from '../service/records';
+import { SPANISH } from '../../assets/i18n/spanish';
+import { catalogueEntry, type Texts } from '../platform/translation';
+import { newVerificationImage, type ProgramStatus, type VerificationImage } from '../service/records';
 import type { DataServiceProvider } from './data-service-provider';
 import { CASE_UPLOAD, REPORT_UPLOAD, UPLOAD_FLOWS } from './upload-flows';
 
@@ -43,6 +45,25 @@ describe('the two upload flows', () => {
     expect(reportPhoto).toMatchObject({ imageOwner: '91000047A', documentType: '44' });
     expect(reportPhoto.programTypeCode).toBeUndefined();
     expect(REPORT_UPLOAD.captions(newVerificationImage())).toEqual(['Not assigned']);
+  });
+
+  it('name the app\'s own document types, programs and "Not assigned" in the language shown, the service\'s types as sent', () => {
+    const spanish: Texts = {
+      t: (key, params) => (catalogueEntry(SPANISH, key) ?? key).replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => String(params?.[name] ?? '')),
+      shortMonthNames: () => [],
+    };
+    const type = { id: '44', name: 'Income Verification' };
+    const relief: ProgramStatus = { programCode: ['GR'], programCodeDescription: 'General Relief' };
+    const [casePhoto, reportPhoto]: VerificationImage[] = [newVerificationImage(), newVerificationImage()];
+    CASE_UPLOAD.write(casePhoto, { person: ana, program: relief, documentType: type });
+    REPORT_UPLOAD.write(reportPhoto, { person: ana, documentType: type });
+    expect(CASE_UPLOAD.captions(casePhoto, spanish)).toEqual(['Comprobante de ingresos', 'Ana Ruiz', 'Asistencia General']);
+    expect(REPORT_UPLOAD.captions(reportPhoto, spanish)).toEqual(['Income Verification', 'Ana Ruiz']);
+    expect(REPORT_UPLOAD.captions(newVerificationImage(), spanish)).toEqual(['Sin datos']);
+    expect(CASE_UPLOAD.documentTypeLabel(type, spanish)).toBe('Comprobante de ingresos');
+    expect(REPORT_UPLOAD.documentTypeLabel(type, spanish)).toBe('Income Verification');
+    // The record keeps the English name whatever the language shown.
+    expect(casePhoto.documentTypeName).toBe('Income Verification');
   });
 
   it('offer the eleven case document types, and the report types of the reference tables (none before they arrive)', () => {

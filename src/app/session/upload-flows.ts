@@ -1,4 +1,5 @@
 import type { AlertPage } from '../alerts/alert-page';
+import { ENGLISH_TEXTS, type Texts } from '../platform/translation';
 import {
   CASE_VERIFICATION_CATEGORY,
   type CaseIndividual,
@@ -10,7 +11,7 @@ import {
 import type { SoapService } from '../service/soap.service';
 import type { TransportOutcome } from '../service/transport';
 import type { ScreenName } from './screens';
-import { assignPhoto, documentTypes as caseDocumentTypes, programsOf } from './case-photo-assignment';
+import { assignPhoto, caseDocumentTypeName, documentTypes as caseDocumentTypes, programName, programsOf } from './case-photo-assignment';
 import type { DataServiceProvider } from './data-service-provider';
 import { assignReportPhoto, filterDocumentTypes } from './report-document-types';
 import { reviewCaptions } from './review-captions';
@@ -39,16 +40,18 @@ export interface UploadFlow {
   readonly afterAssignment: 'review' | 'close';
   /** The people a photo may belong to. */
   people(session: DataServiceProvider, record: CaseVerifications | undefined): readonly CaseIndividual[];
-  /** Said in place of the person choice when there is nobody to choose. */
+  /** The catalogue key of what is said in place of the person choice when there is nobody to choose. */
   readonly noPeople: string;
   /** A person's programs, for a flow that asks for one. */
   readonly programs?: (person: CaseIndividual | undefined) => readonly ProgramStatus[];
   /** The document types offered for the photo's category. */
   documentTypes(session: DataServiceProvider, category: string | undefined): readonly DocumentTypeOption[];
+  /** A document type as offered: the app's own in the language of `texts`, the service's as it sent it. */
+  documentTypeLabel(option: DocumentTypeOption, texts?: Texts): string;
   /** Writes the completed choices into the photo record. */
   write(image: VerificationImage, choices: Required<Pick<PhotoChoices, 'person' | 'documentType'>> & PhotoChoices): void;
-  /** The caption lines of a photo on the review. */
-  captions(image: VerificationImage): (string | undefined)[];
+  /** The caption lines of a photo on the review, the app's own words in the language of `texts`. */
+  captions(image: VerificationImage, texts?: Texts): (string | undefined)[];
   /** The review has "Add More", which opens the capture again for the same upload. */
   readonly addMore: boolean;
   /** Whether "SUBMIT" shows with this many photos. */
@@ -69,14 +72,19 @@ export const CASE_UPLOAD: UploadFlow = {
   filedWhen: 'assigned',
   afterAssignment: 'review',
   people: (session) => (session.caseIndividuals ?? []).map((entry) => entry.caseIndividual),
-  noPeople: 'No people on this case',
+  noPeople: 'assignPhoto.noPeopleCase',
   programs: programsOf,
   documentTypes: () => CASE_DOCUMENT_TYPES,
+  documentTypeLabel: (option, texts = ENGLISH_TEXTS) => caseDocumentTypeName(option.id, option.name, texts) ?? option.name,
   write: (image, { person, program, documentType }) => {
     if (!program) return;
     assignPhoto(image, { cin: person, programCode: program, documentType: { documentType: documentType.id, documentTypeVal: documentType.name } });
   },
-  captions: (image) => [image.documentTypeName, image.imageOwnerName, image.programTypeCodeDescription],
+  captions: (image, texts = ENGLISH_TEXTS) => [
+    caseDocumentTypeName(image.documentType, image.documentTypeName, texts),
+    image.imageOwnerName,
+    programName(image.programTypeCodeDescription, texts),
+  ],
   addMore: true,
   submitShown: (photoCount) => photoCount > 0,
   sendMessage: (soap, record) => soap.uploadCaseVerifications(record),
@@ -95,8 +103,9 @@ export const REPORT_UPLOAD: UploadFlow = {
   filedWhen: 'taken',
   afterAssignment: 'close',
   people: (_session, record) => record?.caseIndividualsList ?? [],
-  noPeople: 'No people on this report',
+  noPeople: 'assignPhoto.noPeopleReport',
   documentTypes: (session, category) => filterDocumentTypes(session.referenceTablesData, category),
+  documentTypeLabel: (option) => option.name,
   write: (image, { person, documentType }) => assignReportPhoto(image, person, documentType),
   captions: reviewCaptions,
   addMore: false,

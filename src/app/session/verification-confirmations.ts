@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { escapeHtml } from '../alerts/alert-markup';
 import { AlertPresenter } from '../platform/alert-presenter';
+import { addEnglish, AppTranslation } from '../platform/translation';
+import common from '../../assets/i18n/en/common.json';
+import confirmations from '../../assets/i18n/en/confirmations.json';
 
-const DECLARATION =
-  'I declare under penalty of perjury under the laws of the United States of America and the State of California that the information contained in this statement of facts is true and correct, with full knowledge that all statements made in this application are subject to investigation and that any false or dishonest answer to any question may be grounds for denial or subsequent recovery or over issuance.';
+addEnglish({ common, confirmations });
 
 /**
  * The alerts of the review screens: the confirmation of a deletion, the declaration before
@@ -12,15 +14,16 @@ const DECLARATION =
 @Injectable({ providedIn: 'root' })
 export class VerificationConfirmations {
   private readonly presenter = inject(AlertPresenter);
+  private readonly i18n = inject(AppTranslation);
 
   /** "Delete Confirmation": resolves true on "Yes", false on "Cancel". */
   deletePhoto(): Promise<boolean> {
-    return this.confirm('Delete Confirmation', 'Are you sure you want to delete this verification image?', () => undefined);
+    return this.confirm(this.i18n.t('confirmations.deleteTitle'), this.i18n.t('confirmations.deleteMessage'), () => undefined);
   }
 
   /** The declaration under penalty of perjury: resolves true on "Yes", false on "Cancel". */
   declaration(): Promise<boolean> {
-    return this.confirm('Confirmation', DECLARATION, () => undefined);
+    return this.confirm(this.i18n.t('confirmations.declarationTitle'), this.i18n.t('confirmations.declaration'), () => undefined);
   }
 
   /**
@@ -30,9 +33,9 @@ export class VerificationConfirmations {
   submissionSuccessfull(onClosed: () => void): void {
     let closed = false;
     this.presenter.present({
-      header: 'Document Submission Successfull',
-      messageHtml: escapeHtml('All uploaded documents will be reviewed before the reporting process is considered complete.'),
-      buttons: [{ text: 'OK' }],
+      header: this.i18n.t('confirmations.successTitle'),
+      messageHtml: escapeHtml(this.i18n.t('confirmations.successMessage')),
+      buttons: [{ text: this.i18n.t('common.okCaps') }],
       onDismiss: () => {
         if (closed) return;
         closed = true;
@@ -48,13 +51,13 @@ export class VerificationConfirmations {
         messageHtml: escapeHtml(message),
         buttons: [
           {
-            text: 'Yes',
+            text: this.i18n.t('common.yes'),
             handler: () => {
               onYes();
               resolve(true);
             },
           },
-          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+          { text: this.i18n.t('common.cancel'), role: 'cancel', handler: () => resolve(false) },
         ],
       });
     });

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertPage } from '../alerts/alert-page';
+import { escapeHtml } from '../alerts/alert-markup';
 import { PhotoFileTransfer } from '../platform/file-transfer';
 import { LoadingOverlay } from '../platform/loading-overlay';
+import { addEnglish, AppTranslation } from '../platform/translation';
 import { listText } from '../service/list-form';
 import type { CaseVerifications, UploadHistoryEntry } from '../service/records';
 import { SoapService } from '../service/soap.service';
@@ -15,13 +17,16 @@ import { UploadWork } from './upload-work';
 import { VerificationConfirmations } from './verification-confirmations';
 import { verificationImages } from './verification-record';
 import { VerificationUpload } from './verification-upload';
+import submitting from '../../assets/i18n/en/submitting.json';
+
+addEnglish({ submitting });
 
 export { photosSentText, photosToTransfer, submitPhotos, type SubmissionOutcome, type SubmissionSteps } from './photo-submission';
 
 /** The text of the submitting overlay, from the app's own template. */
-function submittingMessage(sent: number, total: number): string {
-  const progress = total > 0 ? `<div class="wait-text" role="status">${photosSentText(sent, total)}</div>` : '';
-  return `<div class="wait-title">Submitting Documents</div>${progress}`;
+function submittingMessage(sent: number, total: number, texts: AppTranslation): string {
+  const progress = total > 0 ? `<div class="wait-text" role="status">${escapeHtml(photosSentText(sent, total, texts))}</div>` : '';
+  return `<div class="wait-title">${escapeHtml(texts.t('submitting.title'))}</div>${progress}`;
 }
 
 /**
@@ -41,6 +46,7 @@ export class VerificationSubmission {
   private readonly alerts = inject(AlertPage);
   private readonly confirmations = inject(VerificationConfirmations);
   private readonly uploadWork = inject(UploadWork);
+  private readonly i18n = inject(AppTranslation);
 
   /**
    * A review screen's "SUBMIT": the declaration, then `submitDeclared`. One at a time per screen.
@@ -80,7 +86,7 @@ export class VerificationSubmission {
     if (this.session.checkIfNetworkNotAvailable()) return { kind: 'offline' };
     const photos = verificationImages(record.document);
     const alreadySent = photos.filter((photo) => photo.imageUploaded).length;
-    const overlay = this.overlays.create(submittingMessage(alreadySent, photos.length), 'wait-overlay submitting-overlay');
+    const overlay = this.overlays.create(submittingMessage(alreadySent, photos.length, this.i18n), 'wait-overlay submitting-overlay');
     work.cover(overlay);
     this.session.logActivity();
     try {
@@ -91,7 +97,7 @@ export class VerificationSubmission {
             fileUploadURL: this.settings.fileUploadURL,
             sendMessage: () => flow.sendMessage(this.soap, record),
             markUploaded: (photo) => this.upload.markUploaded(photo),
-            progress: (sent, total) => overlay.setMessage?.(submittingMessage(sent, total)),
+            progress: (sent, total) => overlay.setMessage?.(submittingMessage(sent, total, this.i18n)),
             history: () => this.uploadHistory(listText(record.caseNumber) ?? ''),
             submissionDays: () => daysAround(new Date()),
           })),

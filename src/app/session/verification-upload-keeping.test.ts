@@ -16,6 +16,11 @@ import { DataServiceProvider } from './data-service-provider';
 import { readEnvelope } from './kept-upload-rules';
 import { KeptUploads } from './kept-uploads';
 import { VerificationUpload, type UploadInProgress } from './verification-upload';
+import { addEnglish } from '../platform/translation';
+import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
+
+// Shown only after sign-in, from an upload: the upload screens add these texts.
+addEnglish({ signedInAlerts });
 
 const LARKSPUR = [{ caseNumber: ['S1'], customerID: ['C-100'] }];
 const SOMEONE_ELSE = [{ caseNumber: ['S1'], customerID: ['C-200'] }];

@@ -21,6 +21,11 @@ import { UploadWork } from '../session/upload-work';
 import { VerificationUpload } from '../session/verification-upload';
 import { AppShell, IDLE_CHECK_INTERVAL_MS } from './app-shell';
 import { VersionCheck } from './version-check';
+import { addEnglish } from '../platform/translation';
+import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
+
+// Shown only after sign-in, from an upload: the upload screens add these texts.
+addEnglish({ signedInAlerts });
 
 class ShellNavigation extends FakeNavigation {
   attach(): void {}

@@ -1,11 +1,19 @@
 import { Component, output } from '@angular/core';
+import { addEnglish, TextPipe } from '../platform/translation';
 import type { PhotoSource } from '../session/verification-photo-capture';
+import photoTutorial from '../../assets/i18n/en/photoTutorial.json';
 
-/** The three tutorial pictures, each with the words it shows. */
-const TUTORIAL_PICTURES = [
-  { src: 'assets/imgs/Tutorial1.png', alt: 'Step 1 of 3: Lay it flat in good light. On a dark, plain table. No glare.' },
-  { src: 'assets/imgs/Tutorial2.png', alt: 'Step 2 of 3: Keep all four corners in the frame. Leave a little space around the edges.' },
-  { src: 'assets/imgs/Tutorial3.png', alt: 'Step 3 of 3: Hold still. Check the text is sharp. Blurry? Take the photo again.' },
+addEnglish({ photoTutorial });
+
+/**
+ * The three tutorial pictures and the catalogue keys of their words. The words are real text under
+ * each picture, so that they are translated, grow with the text size and are never drawn small; the
+ * picture keeps its name (the whole step), which is what a screen reader reads for the slide.
+ */
+const TUTORIAL_STEPS = [
+  { step: 1, src: 'assets/imgs/Tutorial1.png', name: 'photoTutorial.step1', title: 'photoTutorial.step1Title', text: 'photoTutorial.step1Text' },
+  { step: 2, src: 'assets/imgs/Tutorial2.png', name: 'photoTutorial.step2', title: 'photoTutorial.step2Title', text: 'photoTutorial.step2Text' },
+  { step: 3, src: 'assets/imgs/Tutorial3.png', name: 'photoTutorial.step3', title: 'photoTutorial.step3Title', text: 'photoTutorial.step3Text' },
 ] as const;
 
 /**
@@ -15,11 +23,18 @@ const TUTORIAL_PICTURES = [
  */
 @Component({
   selector: 'app-photo-tutorial',
+  imports: [TextPipe],
   template: `
-    <section class="tutorial-strip" aria-label="How to photograph a document" tabindex="0">
-      @for (picture of pictures; track picture.src) {
+    <section class="tutorial-strip" [attr.aria-label]="'photoTutorial.region' | t" tabindex="0">
+      @for (slide of steps; track slide.src) {
         <figure class="tutorial-slide">
-          <img [src]="picture.src" [alt]="picture.alt" />
+          <img class="tutorial-picture" [src]="slide.src" [alt]="slide.name | t" />
+          <!-- The picture's name says all of it; read once. -->
+          <figcaption class="tutorial-words" aria-hidden="true">
+            <span class="tutorial-step">{{ 'photoTutorial.stepOf' | t: { step: slide.step, count: steps.length } }}</span>
+            <span class="tutorial-title">{{ slide.title | t }}</span>
+            <span class="tutorial-text">{{ slide.text | t }}</span>
+          </figcaption>
         </figure>
       }
     </section>
@@ -29,7 +44,7 @@ const TUTORIAL_PICTURES = [
           <path d="M9 4.5 7.6 6.5H4.5A2 2 0 0 0 2.5 8.5v10a2 2 0 0 0 2 2h15a2 2 0 0 0 2-2v-10a2 2 0 0 0-2-2h-3.1L15 4.5Z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" />
           <circle cx="12" cy="13.5" r="3.8" fill="none" stroke="currentColor" stroke-width="1.8" />
         </svg>
-        <span>Take Photo</span>
+        <span>{{ 'photoTutorial.takePhoto' | t }}</span>
       </button>
       <button type="button" class="photo-button" (click)="chosen.emit('library')">
         <svg aria-hidden="true" viewBox="0 0 24 24" class="photo-button-icon">
@@ -37,7 +52,7 @@ const TUTORIAL_PICTURES = [
           <path d="M2.5 7.5v11a2 2 0 0 0 2 2h13" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" />
           <path d="m7.5 14.5 4-4.5 3 3 2-2 3 3.5" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" />
         </svg>
-        <span>Photo Library</span>
+        <span>{{ 'photoTutorial.library' | t }}</span>
       </button>
     </div>
   `,
@@ -49,9 +64,6 @@ const TUTORIAL_PICTURES = [
     }
     .tutorial-strip {
       display: flex;
-      height: 70vh;
-      max-height: calc(100vh - 15rem);
-      min-height: 12rem;
       overflow-x: auto;
       overscroll-behavior-x: contain;
       scroll-snap-type: x mandatory;
@@ -66,16 +78,50 @@ const TUTORIAL_PICTURES = [
       outline: 3px solid #0b57d0;
       outline-offset: 2px;
     }
+    /* The picture keeps its size on the screen; the words under it grow with the text size. */
     .tutorial-slide {
       flex: 0 0 100%;
+      display: flex;
+      flex-direction: column;
+      gap: 0.5rem;
       margin: 0;
+      padding: 0.75rem 0.75rem 1rem;
+      box-sizing: border-box;
       scroll-snap-align: center;
     }
-    .tutorial-slide img {
+    .tutorial-picture {
       display: block;
       width: 100%;
-      height: 100%;
+      height: 34vh;
+      min-height: 8rem;
       object-fit: contain;
+    }
+    .tutorial-words {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 0.25rem;
+      text-align: center;
+      overflow-wrap: anywhere;
+    }
+    .tutorial-step {
+      padding: 0.125rem 0.75rem;
+      border-radius: 999px;
+      background: #1c5a8c;
+      color: #ffffff;
+      font-size: 0.875rem;
+      font-weight: 700;
+    }
+    .tutorial-title {
+      color: #10243a;
+      font-size: 1.25rem;
+      font-weight: 700;
+      line-height: 1.25;
+    }
+    .tutorial-text {
+      color: #2c3a47;
+      font-size: 1rem;
+      line-height: 1.35;
     }
     .tutorial-buttons {
       display: flex;
@@ -113,7 +159,7 @@ const TUTORIAL_PICTURES = [
   `,
 })
 export class PhotoTutorialComponent {
-  protected readonly pictures = TUTORIAL_PICTURES;
+  protected readonly steps = TUTORIAL_STEPS;
   /** The source the user chose, once per press. */
   readonly chosen = output<PhotoSource>();
 }

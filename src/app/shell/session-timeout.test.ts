@@ -8,6 +8,11 @@ import { IDLE_TIME_KEY } from '../session/data-service-provider';
 import { SessionEnd } from '../session/session-end';
 import { UploadWork } from '../session/upload-work';
 import { idleStep, nextCheckDelay, sessionExpired, SessionTimeout, SESSION_TIMEOUT_MS } from './session-timeout';
+import { addEnglish } from '../platform/translation';
+import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
+
+// Shown only after sign-in, from an upload: the upload screens add these texts.
+addEnglish({ signedInAlerts });
 
 describe('sessionExpired', () => {
   const last = Date.parse('2026-03-01T10:00:00.000Z');

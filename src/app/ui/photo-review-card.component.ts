@@ -1,5 +1,9 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { PhotoPreviewPipe } from '../platform/photo-preview.pipe';
+import { addEnglish, AppTranslation } from '../platform/translation';
+import reviewPhotos from '../../assets/i18n/en/reviewPhotos.json';
+
+addEnglish({ reviewPhotos });
 
 /**
  * The review card of one verification photo: a delete button (a circled cross), the photo, and its
@@ -9,14 +13,14 @@ import { PhotoPreviewPipe } from '../platform/photo-preview.pipe';
   selector: 'app-photo-review-card',
   imports: [PhotoPreviewPipe],
   template: `
-    <article class="review-card" [attr.aria-label]="'Photo ' + name()">
-      <button type="button" class="delete-photo" [attr.aria-label]="'Delete photo ' + name()" (click)="deleteRequested.emit()">
+    <article class="review-card" [attr.aria-label]="photoName()">
+      <button type="button" class="delete-photo" [attr.aria-label]="deleteName()" (click)="deleteRequested.emit()">
         <svg aria-hidden="true" viewBox="0 0 24 24">
           <circle cx="12" cy="12" r="10" fill="#ffffff" stroke="currentColor" stroke-width="2" />
           <path d="m8.2 8.2 7.6 7.6m0-7.6-7.6 7.6" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
         </svg>
       </button>
-      <img class="review-photo" [src]="imageData() | photoPreview" [alt]="'Photo ' + name()" />
+      <img class="review-photo" [src]="imageData() | photoPreview" [alt]="photoName()" />
       <ul class="review-captions">
         @for (line of captions(); track $index) {
           <li>{{ line }}</li>
@@ -89,10 +93,20 @@ export class PhotoReviewCardComponent {
   /** The photo's place in the list, from 1, so that each card has a name of its own. */
   readonly position = input(1);
   readonly deleteRequested = output<void>();
+  private readonly i18n = inject(AppTranslation);
 
   /** "2: Birth Certificate, Ana Ruiz, CalFresh" */
   protected readonly name = computed(() => {
     const words = this.captions().filter((line): line is string => !!line);
     return `${this.position()}` + (words.length ? `: ${words.join(', ')}` : '');
+  });
+  /** "Photo 2: Birth Certificate, Ana Ruiz, CalFresh", in the language shown. */
+  protected readonly photoName = computed(() => {
+    this.i18n.language();
+    return this.i18n.t('reviewPhotos.photo', { name: this.name() });
+  });
+  protected readonly deleteName = computed(() => {
+    this.i18n.language();
+    return this.i18n.t('reviewPhotos.deletePhoto', { name: this.name() });
   });
 }

@@ -1,5 +1,10 @@
 import { monthYear, shortDate } from '../../platform/date-format';
 import type { BenefitDetails, Issuance } from '../../service/records';
+import { addEnglish } from '../../platform/translation';
+import caseInformation from '../../../assets/i18n/en/caseInformation.json';
+import date from '../../../assets/i18n/en/date.json';
+
+addEnglish({ caseInformation, date });
 
 export interface IssuanceRows {
   /** The benefit month, "MMM yyyy". */
@@ -15,16 +20,20 @@ export interface BenefitBox {
   issuances: IssuanceRows[];
 }
 
-const formatted = new WeakMap<Issuance, IssuanceRows>();
+const formatted = new WeakMap<Issuance, { rows: IssuanceRows; months?: readonly string[] }>();
 
-/** An issuance's rows, formatted once, when it is first shown. */
-export function issuanceRows(issuance: Issuance): IssuanceRows {
-  let rows = formatted.get(issuance);
-  if (!rows) {
-    rows = { period: monthYear(issuance.date), amount: `$${issuance.amount}`, available: shortDate(issuance.availableDate) };
-    formatted.set(issuance, rows);
+/**
+ * An issuance's rows, formatted once, when it is first shown, and again when the month names
+ * change (another language). `shortMonthNames` (January first) name the period's month.
+ */
+export function issuanceRows(issuance: Issuance, shortMonthNames?: readonly string[]): IssuanceRows {
+  let found = formatted.get(issuance);
+  if (!found || found.months !== shortMonthNames) {
+    const rows = { period: monthYear(issuance.date, shortMonthNames), amount: `$${issuance.amount}`, available: shortDate(issuance.availableDate) };
+    found = { rows, months: shortMonthNames };
+    formatted.set(issuance, found);
   }
-  return rows;
+  return found.rows;
 }
 
 /** A benefit type's issuances as the parse ordered them; each is formatted when first shown. */
@@ -40,5 +49,10 @@ export function benefitGroups(list: readonly { BenefitDetails: BenefitDetails }[
 
 /** One box per benefit type, in the answer's order; issuances as the parse ordered them, formatted. */
 export function benefitBoxes(list: readonly { BenefitDetails: BenefitDetails }[]): BenefitBox[] {
-  return benefitGroups(list).map((group) => ({ benefitType: group.benefitType, issuances: group.issuances.map(issuanceRows) }));
+  return benefitGroups(list).map((group) => ({ benefitType: group.benefitType, issuances: group.issuances.map((issuance) => issuanceRows(issuance)) }));
+}
+
+/** The catalogue key of a benefit type's heading. */
+export function benefitTypeKey(benefitType: BenefitDetails['benefitType']): string {
+  return benefitType === 'Cash Benefit' ? 'caseInformation.cashBenefit' : 'caseInformation.calFreshBenefit';
 }

@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { listText } from '../../service/list-form';
 import type { BenefitDetails } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
@@ -8,12 +9,16 @@ import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { BENEFIT_ISSUANCES_ANSWER } from '../../session/request-outcome';
 import { ServiceRequests, answerReader } from '../../session/service-requests';
 import { ScreenWork } from '../../session/screen-work';
-import { benefitGroups, issuanceRows } from './benefit-boxes';
+import { benefitGroups, benefitTypeKey, issuanceRows } from './benefit-boxes';
+import caseInformation from '../../../assets/i18n/en/caseInformation.json';
+import date from '../../../assets/i18n/en/date.json';
+
+addEnglish({ caseInformation, date });
 
 /** The cash and CalFresh benefit issuances of one case. */
 @Component({
   selector: 'app-case-information',
-  imports: [IonContent, ListWindow, SessionHeaderComponent],
+  imports: [IonContent, ListWindow, SessionHeaderComponent, TextPipe],
   templateUrl: './case-information.page.html',
   styleUrl: './case-information.page.scss',
   providers: [ScreenWork],
@@ -25,6 +30,7 @@ export class CaseInformationPage implements OnInit {
   private readonly soap = inject(SoapService);
   private readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
+  private readonly i18n = inject(AppTranslation);
 
   protected readonly benefitDetailsList = signal<{ BenefitDetails: BenefitDetails }[]>([]);
   protected readonly noBenefitsInformatin = signal(false);
@@ -33,6 +39,12 @@ export class CaseInformationPage implements OnInit {
   /** A long list has only its rows near the visible part on the page; each is formatted when first shown. */
   protected readonly boxes = computed(() => benefitGroups(this.benefitDetailsList()));
   protected readonly issuanceRows = issuanceRows;
+  protected readonly benefitTypeKey = benefitTypeKey;
+  /** The month names of the periods, in the language shown; one list a language. */
+  protected readonly months = computed(() => {
+    this.i18n.language();
+    return this.i18n.shortMonthNames();
+  });
 
   ngOnInit(): void {
     const read = answerReader(

@@ -18,8 +18,9 @@ import { afterFirstFrame } from '../../ui/after-first-frame';
 import { activeCaseCheck } from './active-case-check';
 import { addEnglish, TextPipe, AppTranslation } from '../../platform/translation';
 import caseSelection from '../../../assets/i18n/en/caseSelection.json';
+import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
 
-addEnglish({ caseSelection });
+addEnglish({ caseSelection, signedInAlerts });
 
 /** The screens that work on one case, opened once the user has picked it. */
 export type CaseScreen = Extract<

@@ -63,6 +63,7 @@ describe('historyBox', () => {
     expect(boxes(transaction('VALLEY FRESH MARKET 0412', '38.9'))).toEqual([
       {
         merchantName: 'VALLEY FRESH MARKET 0412',
+        date: '06/06/2024',
         time: '17:42:09',
         remainingBalance: 'Remaining Balance: 245.10',
         amount: '$38.9',

@@ -1,13 +1,18 @@
+import { shortDate } from '../../platform/date-format';
+import { addEnglish, ENGLISH_TEXTS, type Texts } from '../../platform/translation';
 import { listText } from '../../service/list-form';
 import type { EbtAccountBalance, EbtAccountHistory } from '../../service/records';
+import ebtDetail from '../../../assets/i18n/en/ebtDetail.json';
+
+addEnglish({ ebtDetail });
 
 /** The card heading for an account type; empty for a code other than "CA" and "FS". */
-export function ebtDetailTitle(accountType: string | undefined): string {
+export function ebtDetailTitle(accountType: string | undefined, texts: Texts = ENGLISH_TEXTS): string {
   switch (accountType) {
     case 'CA':
-      return 'Cash Account History Details';
+      return texts.t('ebtDetail.cashTitle');
     case 'FS':
-      return 'CalFresh Account History Details';
+      return texts.t('ebtDetail.calFreshTitle');
     default:
       return '';
   }
@@ -48,23 +53,30 @@ export function balanceText(balance: EbtAccountBalance): string {
 
 export interface HistoryBox {
   merchantName: string;
+  /**
+   * The day of the transaction the service sent, "MM/dd/yyyy" like every date of the app (a text that
+   * is no date as sent), shown before its time so that the entry can be checked against a receipt.
+   */
+  date: string;
   time: string;
   remainingBalance: string;
   /** "$" and the amount as sent, without a sign. */
   amount: string;
   /** Credits (balance inquiries and loads) show green, debits red; the word says it without the colour. */
   kind: 'credit' | 'debit';
-  kindLabel: 'Credit' | 'Debit';
+  kindLabel: string;
 }
 
-export function historyBox(entry: EbtAccountHistory): HistoryBox {
+/** One entry of the history, its words in the language of `texts`. */
+export function historyBox(entry: EbtAccountHistory, texts: Texts = ENGLISH_TEXTS): HistoryBox {
   const debit = entry.isNegativeAmount;
   return {
     merchantName: listText(entry.merchantName) ?? '',
+    date: shortDate(listText(entry.date)),
     time: listText(entry.time) ?? '',
-    remainingBalance: `Remaining Balance: ${listText(entry.accountBalance) ?? ''}`,
+    remainingBalance: texts.t('ebtDetail.remainingBalance', { balance: listText(entry.accountBalance) ?? '' }),
     amount: `$${listText(entry.transactionAmount) ?? ''}`,
     kind: debit ? 'debit' : 'credit',
-    kindLabel: debit ? 'Debit' : 'Credit',
+    kindLabel: texts.t(debit ? 'ebtDetail.debit' : 'ebtDetail.credit'),
   };
 }

@@ -1,6 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import { SoapService } from '../../service/soap.service';
@@ -11,11 +12,14 @@ import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/request-ou
 import { ServiceRequests, answerReader } from '../../session/service-requests';
 import { ScreenWork } from '../../session/screen-work';
 import { EBT_DETAIL_LOADING, balanceText, ebtDetailTitle, historyBox, withBalances, withHistory } from './ebt-detail-view';
+import ebtDetail from '../../../assets/i18n/en/ebtDetail.json';
+
+addEnglish({ ebtDetail });
 
 /** The balance of one EBT account of a case and, on request, its recent transactions. */
 @Component({
   selector: 'app-ebt-detail',
-  imports: [IonContent, IonButton, ListWindow, SessionHeaderComponent, InlineSpinnerComponent],
+  imports: [IonContent, IonButton, ListWindow, SessionHeaderComponent, InlineSpinnerComponent, TextPipe],
   templateUrl: './ebt-detail.page.html',
   styleUrl: './ebt-detail.page.scss',
   providers: [ScreenWork],
@@ -31,14 +35,21 @@ export class EbtDetailPage implements OnInit {
   private readonly soap = inject(SoapService);
   private readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
+  private readonly i18n = inject(AppTranslation);
 
-  protected readonly ebtDetailTitle = computed(() => ebtDetailTitle(this.accountType()));
+  protected readonly ebtDetailTitle = computed(() => {
+    this.i18n.language();
+    return ebtDetailTitle(this.accountType(), this.i18n);
+  });
   protected readonly state = signal(EBT_DETAIL_LOADING);
   protected readonly balances = computed(() => this.state().ebtAccountBalanceList.map((e) => balanceText(e.ebtAccountBalance)));
   /** A history request is out: the spinner beside the button shows. */
   protected readonly historyLoading = computed(() => this.work.busy() && this.state().showEBTHistoryButton);
   /** The entries of the history; a long one has only its rows near the visible part on the page. */
-  protected readonly history = computed(() => this.state().ebtAccountHistoryList.map((e) => historyBox(e.ebtAccountHistory)));
+  protected readonly history = computed(() => {
+    this.i18n.language();
+    return this.state().ebtAccountHistoryList.map((e) => historyBox(e.ebtAccountHistory, this.i18n));
+  });
 
   private get caseNumber(): string {
     return listText(this.selectedCase()) ?? '';

@@ -1,5 +1,10 @@
+import { addEnglish, ENGLISH_TEXTS, type Texts } from '../../platform/translation';
+import { programStatusCodeOf } from '../../service/code-tables';
 import { listText } from '../../service/list-form';
 import type { CaseVerificationStatus, PendingDocument } from '../../service/records';
+import codes from '../../../assets/i18n/en/codes.json';
+
+addEnglish({ codes });
 
 /** The form's label on this screen: "SAR7" for "F30", "QR7-ZT" for "F33", empty for any other code. */
 export function documentTypeLabel(verificationType: string | undefined): string {
@@ -27,4 +32,10 @@ export function pendingBars(groups: readonly CaseVerificationStatus[]): PendingB
       status: entry.pendingDocument.status,
     })),
   );
+}
+
+/** A document's status in the language of `texts`: a status of the code table translated, any other as sent. */
+export function pendingStatusText(status: string, texts: Texts = ENGLISH_TEXTS): string {
+  const code = programStatusCodeOf(status);
+  return code === undefined ? status : texts.t(`codes.programStatus.${code}`);
 }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertPage } from '../../alerts/alert-page';
+import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
 import type { CaseReference } from '../../service/records';
@@ -14,7 +15,12 @@ import { ServiceRequests, type CatalogueAlert, type ServiceCall } from '../../se
 import { VerificationUpload } from '../../session/verification-upload';
 import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
-import { documentTypeLabel, pendingBars, type PendingBar } from './pending-list';
+import { documentTypeLabel, pendingBars, pendingStatusText, type PendingBar } from './pending-list';
+import codes from '../../../assets/i18n/en/codes.json';
+import reportStatus from '../../../assets/i18n/en/reportStatus.json';
+import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
+
+addEnglish({ codes, reportStatus, signedInAlerts });
 
 /**
  * The documents of filed periodic reports of one form type that still wait for verifications,
@@ -23,7 +29,7 @@ import { documentTypeLabel, pendingBars, type PendingBar } from './pending-list'
  */
 @Component({
   selector: 'app-sar7-qr7-verification-status',
-  imports: [IonContent, IonButton, IonSpinner, ListWindow, SessionHeaderComponent],
+  imports: [IonContent, IonButton, IonSpinner, ListWindow, SessionHeaderComponent, TextPipe],
   templateUrl: './sar7-qr7-verification-status.page.html',
   styleUrl: './sar7-qr7-verification-status.page.scss',
   providers: [ScreenWork],
@@ -38,6 +44,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private readonly upload = inject(VerificationUpload);
   private readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
+  private readonly i18n = inject(AppTranslation);
 
   /** Every case of the sign-in, taken when the screen is created. */
   private readonly selectedCases: readonly CaseReference[] = [...(this.session.cases ?? [])];
@@ -47,6 +54,11 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   protected readonly bars = signal<PendingBar[]>([]);
   protected readonly showVerificationStatus = computed(() => this.bars().length > 0);
   protected readonly loadingList = signal(false);
+
+  /** A document's status in the language shown (the template reruns it on a switch). */
+  protected statusText(status: string): string {
+    return pendingStatusText(status, this.i18n);
+  }
   /** The bar whose verification data is on its way. */
   protected readonly opening = signal<PendingBar | undefined>(undefined);
   /** The two requests of the opening show one failure alert between them, not two. */

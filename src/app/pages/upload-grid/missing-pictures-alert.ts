@@ -1,17 +1,22 @@
 import type { AlertPresenter } from '../../platform/alert-presenter';
+import { addEnglish, type Texts } from '../../platform/translation';
+import { escapeHtml } from '../../alerts/alert-markup';
+import common from '../../../assets/i18n/en/common.json';
+import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
+
+addEnglish({ common, signedInAlerts });
 
 /**
  * "Missing Pictures": "Cancel" (red) keeps the user on the grid, "Yes" (green) goes on to the review
  * all the same.
  */
-export function missingPicturesAlert(presenter: AlertPresenter, onYes: () => void): void {
+export function missingPicturesAlert(presenter: AlertPresenter, texts: Texts, onYes: () => void): void {
   presenter.present({
-    header: 'Missing Pictures',
-    messageHtml:
-      'Photos have not been added for all of the required status fields. You can press the Cancel button to add verification, or still press the Yes button to submit as it.',
+    header: texts.t('signedInAlerts.missingPictures.title'),
+    messageHtml: escapeHtml(texts.t('signedInAlerts.missingPictures.message')),
     buttons: [
-      { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-cancel' },
-      { text: 'Yes', cssClass: 'alert-button-send', handler: onYes },
+      { text: texts.t('common.cancel'), role: 'cancel', cssClass: 'alert-button-cancel' },
+      { text: texts.t('common.yes'), cssClass: 'alert-button-send', handler: onYes },
     ],
   });
 }

@@ -2,6 +2,7 @@ import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
 import { AlertPresenter } from '../../platform/alert-presenter';
+import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
 import { RecordsActivityDirective } from '../../shell/records-activity.directive';
@@ -9,6 +10,11 @@ import { VerificationUpload } from '../../session/verification-upload';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { missingPicturesAlert } from './missing-pictures-alert';
 import { categoryTiles, submitDecision, type CategoryTile } from './upload-tiles';
+import common from '../../../assets/i18n/en/common.json';
+import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
+import uploadGrid from '../../../assets/i18n/en/uploadGrid.json';
+
+addEnglish({ common, signedInAlerts, uploadGrid });
 
 type GridCell = { kind: 'category'; tile: CategoryTile } | { kind: 'help' } | { kind: 'submit' };
 
@@ -18,7 +24,7 @@ type GridCell = { kind: 'category'; tile: CategoryTile } | { kind: 'help' } | { 
  */
 @Component({
   selector: 'app-upload-grid',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, TextPipe],
   templateUrl: './upload-grid.page.html',
   styleUrl: './upload-grid.page.scss',
   providers: [ScreenWork],
@@ -32,8 +38,16 @@ export class UploadGridPage {
   private readonly presenter = inject(AlertPresenter);
   private readonly work = inject(ScreenWork);
   private readonly upload = inject(VerificationUpload);
+  private readonly i18n = inject(AppTranslation);
 
-  protected readonly tiles = signal<CategoryTile[]>(this.currentTiles());
+  /** The tiles as the record stood when last looked at; their words follow the language shown. */
+  private readonly document = signal(this.upload.recordOf('report')?.document);
+  private readonly version = signal(0);
+  protected readonly tiles = computed<CategoryTile[]>(() => {
+    this.version();
+    this.i18n.language();
+    return categoryTiles(this.document(), this.i18n);
+  });
   /** The nine places of the grid, row by row: row 3 is Help, Other Changes, Submit. */
   protected readonly cells = computed<GridCell[]>(() => {
     const tiles = this.tiles().map((tile): GridCell => ({ kind: 'category', tile }));
@@ -42,7 +56,9 @@ export class UploadGridPage {
 
   /** On first display and on every return from a screen above: the tiles follow the record. */
   ionViewWillEnter(): void {
-    this.tiles.set(this.currentTiles());
+    this.document.set(this.upload.recordOf('report')?.document);
+    // The record's lists change in place: a new look at them each time the grid shows.
+    this.version.update((n) => n + 1);
   }
 
   uploadAssign(tile: CategoryTile): void {
@@ -61,7 +77,7 @@ export class UploadGridPage {
         this.alerts.createNoPicturesTakenAlert();
         return;
       case 'missingPicturesAlert':
-        missingPicturesAlert(this.presenter, () => this.openReview());
+        missingPicturesAlert(this.presenter, this.i18n, () => this.openReview());
         return;
       case 'review':
         this.openReview();
@@ -71,9 +87,5 @@ export class UploadGridPage {
 
   private openReview(): void {
     void this.work.push('Sar7qr7VerificationsReviewPhotoPage');
-  }
-
-  private currentTiles(): CategoryTile[] {
-    return categoryTiles(this.upload.recordOf('report')?.document);
   }
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { newVerificationImage, type VerificationCategory, type VerificationDocument } from '../../service/records';
+import { SPANISH } from '../../../assets/i18n/spanish';
+import { catalogueEntry } from '../../platform/translation';
 import { categoryTiles, getListSize, submitDecision } from './upload-tiles';
+
+const fill = (text: string, params?: Record<string, unknown>) => text.replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => String(params?.[name] ?? ''));
 
 function document(required: string[], filed: Record<string, number> = {}): VerificationDocument {
   const verificationsByCategory: VerificationCategory[] = Object.entries(filed).map(([id, count]) => ({
@@ -38,6 +42,25 @@ describe('categoryTiles', () => {
       ['assets/imgs/CellAddressChangeGrey.png', 'Address Change, required, no photos'],
       ['assets/imgs/CellOtherChangesInactive.png', 'Other Changes, not required'],
     ]);
+  });
+});
+
+describe('categoryTiles in Spanish', () => {
+  const spanish = {
+    t: (key: string, params?: Record<string, unknown>) => fill(catalogueEntry(SPANISH, key) ?? key, params),
+    plural: (key: string, count: number, params?: Record<string, unknown>) =>
+      fill(catalogueEntry(SPANISH, `${key}.${new Intl.PluralRules('es').select(count)}`) ?? key, { count, ...params }),
+    shortMonthNames: () => [] as string[],
+  };
+
+  it('writes each name and its state in Spanish, counting by the Spanish plural rules; the picture names stay', () => {
+    const tiles = categoryTiles(document(['02', '18', '03'], { '02': 2, '03': 1 }), spanish);
+    expect(tiles.slice(0, 2).map((tile) => [tile.label, tile.accessibleName, tile.image])).toEqual([
+      ['Ingresos', 'Ingresos, se pide, 2 fotos', 'assets/imgs/CellIncomeGreen.png'],
+      ['Gastos médicos', 'Gastos médicos, se pide, 1 foto', 'assets/imgs/CellMedicalGreen.png'],
+    ]);
+    expect(tiles[5].accessibleName).toBe('Cambio de domicilio, se pide, ninguna foto');
+    expect(tiles[6].accessibleName).toBe('Otros cambios, no se pide');
   });
 });
 

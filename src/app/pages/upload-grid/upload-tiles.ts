@@ -1,4 +1,8 @@
+import { addEnglish, ENGLISH_TEXTS, type CountedTexts, type Texts } from '../../platform/translation';
 import type { VerificationCategory, VerificationDocument } from '../../service/records';
+import uploadGrid from '../../../assets/i18n/en/uploadGrid.json';
+
+addEnglish({ uploadGrid });
 
 /** The verification category codes the grid knows, "19" among them although it has no tile. */
 export const validDocumentTypes: readonly string[] = ['02', '03', '04', '05', '07', '10', '18', '19'];
@@ -40,33 +44,34 @@ export function getListSize(categories: readonly VerificationCategory[], code: s
     .reduce((sum, category) => sum + category.verificationDocumentList.length, 0);
 }
 
-function photoCount(count: number): string {
-  if (count === 0) return 'no photos';
-  return count === 1 ? '1 photo' : `${count} photos`;
-}
+/** What the grid needs of the catalogue. */
+export type TileTexts = Texts & CountedTexts;
 
-function accessibleName(label: string, state: TileState, count: number): string {
-  return state === 'Inactive' ? `${label}, not required` : `${label}, required, ${photoCount(count)}`;
+function accessibleName(label: string, state: TileState, count: number, texts: TileTexts): string {
+  if (state === 'Inactive') return texts.t('uploadGrid.tileNotRequired', { label });
+  return count === 0 ? texts.t('uploadGrid.tileRequiredNone', { label }) : texts.plural('uploadGrid.tileRequired', count, { label });
 }
 
 /**
  * The category tiles for the document as it is now: a category the document requires is Green once
  * a photo is filed under it, else Grey; every other one is Inactive, whatever is filed under it.
  * Codes are compared as exact texts ("2" is not "02"). A record without a document shows every tile
- * Inactive.
+ * Inactive. Labels and names are in the language of `texts`.
  */
-export function categoryTiles(document: VerificationDocument | undefined): CategoryTile[] {
+export function categoryTiles(document: VerificationDocument | undefined, texts: TileTexts = ENGLISH_TEXTS): CategoryTile[] {
   const required = new Set((document?.validDocumentCategories ?? []).filter((code) => validDocumentTypes.includes(code)));
   const categories = document?.verificationsByCategory ?? [];
   return CATEGORY_TILES.map((tile) => {
     const count = getListSize(categories, tile.code);
     const state: TileState = !required.has(tile.code) ? 'Inactive' : count > 0 ? 'Green' : 'Grey';
+    const label = texts.t(`uploadGrid.tiles.${tile.code}`);
     return {
       ...tile,
+      label,
       state,
       count,
       image: `assets/imgs/${tile.stem}${state}.png`,
-      accessibleName: accessibleName(tile.label, state, count),
+      accessibleName: accessibleName(label, state, count, texts),
     };
   });
 }

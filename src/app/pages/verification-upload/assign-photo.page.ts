@@ -1,14 +1,22 @@
 import { Component, Directive, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { programName } from '../../session/case-photo-assignment';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
 import { CASE_UPLOAD, REPORT_UPLOAD, choicesComplete, withPerson, type PhotoChoices, type UploadFlow } from '../../session/upload-flows';
 import { VerificationUpload } from '../../session/verification-upload';
 import { PhotoPreviewPipe } from '../../platform/photo-preview.pipe';
+import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { ChoiceFieldComponent } from '../../ui/choice-field.component';
 import { entryAt, indexChoices, indexValue } from '../../ui/index-choices';
+import assignPhoto from '../../../assets/i18n/en/assignPhoto.json';
+import codes from '../../../assets/i18n/en/codes.json';
+import documentTypes from '../../../assets/i18n/en/documentTypes.json';
+import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
+
+addEnglish({ assignPhoto, codes, documentTypes, signedInAlerts });
 
 /**
  * The assignment screen of a verification upload: to whom the photo just taken belongs, for which
@@ -26,16 +34,23 @@ abstract class PhotoAssignmentScreen {
   private readonly session = inject(DataServiceProvider);
   private readonly upload = inject(VerificationUpload);
   private readonly work = inject(ScreenWork);
+  private readonly i18n = inject(AppTranslation);
 
   private readonly record = computed(() => this.upload.recordOf(this.flow.name));
   protected readonly people = computed(() => [...this.flow.people(this.session, this.record())]);
   protected readonly personChoices = computed(() => indexChoices(this.people(), (person) => person.name ?? ''));
   protected readonly documentTypes = computed(() => [...this.flow.documentTypes(this.session, this.flow.category(this.documentCategoryCode()))]);
-  protected readonly documentTypeChoices = computed(() => indexChoices(this.documentTypes(), (option) => option.name));
+  protected readonly documentTypeChoices = computed(() => {
+    this.i18n.language();
+    return indexChoices(this.documentTypes(), (option) => this.flow.documentTypeLabel(option, this.i18n));
+  });
 
   protected readonly choices = signal<PhotoChoices>({});
   protected readonly programs = computed(() => [...(this.flow.programs?.(this.choices().person) ?? [])]);
-  protected readonly programChoices = computed(() => indexChoices(this.programs(), (program) => program.programCodeDescription ?? ''));
+  protected readonly programChoices = computed(() => {
+    this.i18n.language();
+    return indexChoices(this.programs(), (program) => programName(program.programCodeDescription, this.i18n) ?? '');
+  });
   protected readonly complete = computed(() => choicesComplete(this.flow, this.choices()));
   protected readonly personValue = computed(() => indexValue(this.people(), this.choices().person));
   protected readonly programValue = computed(() => indexValue(this.programs(), this.choices().program));
@@ -77,7 +92,7 @@ abstract class PhotoAssignmentScreen {
 /** The assignment screen of a case verification upload. */
 @Component({
   selector: 'app-verification-upload-assign-photo',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent, PhotoPreviewPipe],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent, PhotoPreviewPipe, TextPipe],
   templateUrl: './assign-photo.page.html',
   styleUrl: './assign-photo.page.scss',
   providers: [ScreenWork],
@@ -93,7 +108,7 @@ export class VerificationUploadAssignPhotoPage extends PhotoAssignmentScreen {
 /** The assignment screen of a periodic report's photo. */
 @Component({
   selector: 'app-sar7qr7-verifications-assign-photo',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent, PhotoPreviewPipe],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, ChoiceFieldComponent, PhotoPreviewPipe, TextPipe],
   templateUrl: './assign-photo.page.html',
   styleUrl: './assign-photo.page.scss',
   providers: [ScreenWork],

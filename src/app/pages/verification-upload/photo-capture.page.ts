@@ -1,4 +1,5 @@
 import { Component, Directive, OnInit, inject, input } from '@angular/core';
+import { addEnglish, TextPipe } from '../../platform/translation';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
@@ -8,6 +9,9 @@ import { VerificationUpload } from '../../session/verification-upload';
 import { PhotoTutorialComponent } from '../../shell/photo-tutorial.component';
 import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
+
+addEnglish({ signedInAlerts });
 
 /**
  * The capture screen of a verification upload: the photo tutorial, and one photo per press of
@@ -70,7 +74,7 @@ abstract class PhotoCaptureScreen implements OnInit {
 /** The capture screen of a case verification upload. */
 @Component({
   selector: 'app-verification-upload-tutorial',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent, TextPipe],
   templateUrl: './photo-capture.page.html',
   providers: [ScreenWork],
 })
@@ -81,7 +85,7 @@ export class VerificationUploadTutorialPage extends PhotoCaptureScreen {
 /** The capture screen of a periodic report's verification category. */
 @Component({
   selector: 'app-sar7qr7-verifications-upload-tutorial',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoTutorialComponent, TextPipe],
   templateUrl: './photo-capture.page.html',
   providers: [ScreenWork],
 })

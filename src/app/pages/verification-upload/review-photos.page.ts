@@ -1,5 +1,6 @@
 import { Component, Directive, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import type { VerificationImage } from '../../service/records';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { ScreenWork } from '../../session/screen-work';
@@ -10,6 +11,10 @@ import { VerificationUpload } from '../../session/verification-upload';
 import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { PhotoReviewCardComponent } from '../../ui/photo-review-card.component';
+import reviewPhotos from '../../../assets/i18n/en/reviewPhotos.json';
+import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
+
+addEnglish({ reviewPhotos, signedInAlerts });
 
 /**
  * The review screen of a verification upload: every photo of the upload in progress with its
@@ -25,12 +30,18 @@ abstract class PhotoReviewScreen {
   private readonly confirmations = inject(VerificationConfirmations);
   private readonly submission = inject(VerificationSubmission);
   private readonly work = inject(ScreenWork);
+  private readonly i18n = inject(AppTranslation);
 
   /** The upload of this flow; none once it has been accepted. */
   private readonly record = computed(() => this.upload.recordOf(this.flow.name));
   protected readonly photos = computed<readonly VerificationImage[]>(() => (this.record() ? this.upload.photos() : []));
   /** Submit visibility, as the flow has it; never for an upload that is over. */
   protected readonly showSubmit = computed(() => this.record() !== undefined && this.flow.submitShown(this.photos().length));
+
+  /** A photo's caption lines in the language shown (the template reruns it on a switch). */
+  protected captionsOf(image: VerificationImage): (string | undefined)[] {
+    return this.flow.captions(image, this.i18n);
+  }
 
   /** "Add More", where the flow has it, while the upload is not over. */
   protected readonly showAddMore = computed(() => this.flow.addMore && this.record() !== undefined);
@@ -65,7 +76,7 @@ abstract class PhotoReviewScreen {
 /** The review of a case verification upload. */
 @Component({
   selector: 'app-verification-upload-review-photos',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoReviewCardComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoReviewCardComponent, TextPipe],
   templateUrl: './review-photos.page.html',
   styleUrl: './review-photos.page.scss',
   providers: [ScreenWork],
@@ -85,7 +96,7 @@ export class VerificationUploadReviewPhotosPage extends PhotoReviewScreen {
 /** The review of a periodic report's verifications. */
 @Component({
   selector: 'app-sar7qr7-verifications-review-photo',
-  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoReviewCardComponent],
+  imports: [IonContent, RecordsActivityDirective, SessionHeaderComponent, PhotoReviewCardComponent, TextPipe],
   templateUrl: './review-photos.page.html',
   styleUrl: './review-photos.page.scss',
   providers: [ScreenWork],

@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { addEnglish, TextPipe } from '../../platform/translation';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
 import { diagnosticLog } from '../../service/diagnostic-log';
@@ -11,11 +12,14 @@ import { ScreenWork } from '../../session/screen-work';
 import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { historyCard, type HistoryCard } from './upload-history-view';
+import uploadedHistory from '../../../assets/i18n/en/uploadedHistory.json';
+
+addEnglish({ uploadedHistory });
 
 /** The verification uploads that the department received for one case. */
 @Component({
   selector: 'app-verification-uploaded-history',
-  imports: [IonContent, ListWindow, SessionHeaderComponent],
+  imports: [IonContent, ListWindow, SessionHeaderComponent, TextPipe],
   templateUrl: './verification-uploaded-history.page.html',
   styleUrl: './verification-uploaded-history.page.scss',
   providers: [ScreenWork],
