@@ -125,7 +125,7 @@ test('"FINISHED" waits for all three choices; a new person clears the program ch
     await app.page.setViewportSize({ width, height });
     await selectNamed(app, 'Person').click();
     await expect(personList.getByRole('radio')).toHaveText(['Marisol A Larkspur', 'Teodoro Larkspur Jr', 'Larkspur', 'Elena Larkspur']);
-    await app.page.waitForTimeout(300);
+    await app.settled();
     await app.screenshot(`upload-assign-person-list-${width}x${height}`);
     if (width === 390) break;
     await app.page.keyboard.press('Escape');
@@ -177,7 +177,7 @@ test('the eleven document types fit a small phone: the list scrolls within itsel
   const options = list.getByRole('radio');
   await expect(options).toHaveText(DOCUMENT_TYPES);
   await expect(app.page.getByRole('dialog', { name: 'Document Type' })).toBeVisible();
-  await app.page.waitForTimeout(300);
+  await app.settled();
   await app.screenshot('upload-assign-document-type-list-320x568');
   await app.expectAccessible();
 
@@ -202,7 +202,7 @@ test('the eleven document types fit a small phone: the list scrolls within itsel
   await app.page.mouse.wheel(0, 1000);
   await expect(options.last()).toBeInViewport({ ratio: 0.95 });
   await expect(field).toBeInViewport();
-  await app.page.waitForTimeout(200);
+  await app.settled();
   await app.screenshot('upload-assign-document-type-list-320x568-end');
   await options.last().tap();
   await expect(list).toHaveCount(0);
@@ -299,7 +299,10 @@ test('a cancelled camera changes nothing: no alert, the tutorial stays, the next
     await chooser;
     // The browser's file dialog closes without a file.
     await app.page.evaluate(() => document.querySelectorAll('input[type=file]').forEach((input) => input.dispatchEvent(new Event('cancel'))));
-    await app.page.waitForTimeout(300);
+    // The chooser has closed (its input goes with it) and the page has acted on the empty answer.
+    await expect(app.page.locator('input[type=file]')).toHaveCount(0);
+    await app.nextTask();
+    await app.stackSettled();
     await expect(tutorial).toBeVisible();
     await expect(app.alerts()).toHaveCount(0);
     await expectStackLength(app, 3);

@@ -99,7 +99,7 @@ test.describe('the category grid', () => {
       await app.page.setViewportSize({ width, height });
       await reportSelect(app, 'Person').click();
       await expect(app.page.getByRole('dialog', { name: 'Person' }).getByRole('radio')).toHaveText(['Marisol A Larkspur', 'Teodoro Larkspur Jr', 'Elena Larkspur']);
-      await app.page.waitForTimeout(300);
+      await app.settled();
       await app.screenshot(`report-assign-person-list-${width}x${height}`);
       await app.expectAccessible();
       await app.page.keyboard.press('Escape');

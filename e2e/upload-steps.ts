@@ -126,7 +126,7 @@ export const TEODORO_BIRTH: Assignment = { person: 'Teodoro Larkspur Jr', progra
 export async function screenshotsAtBothSizes(app: AppDriver, name: string): Promise<void> {
   await screenshotWhenSettled(app, `${name}-390x844`);
   await app.page.setViewportSize({ width: 320, height: 568 });
-  await app.page.waitForTimeout(150);
+  await app.settled();
   await app.screenshot(`${name}-320x568`);
   await app.page.setViewportSize({ width: 390, height: 844 });
 }

@@ -183,11 +183,13 @@ test.describe('a periodic report upload left and taken up again', () => {
     await expectStackLength(app, 5);
     const backButton = screen(app, 'assign').getByRole('button', { name: 'Back' });
     await expect(backButton).toBeInViewport({ ratio: 1 });
-    await app.page.waitForTimeout(400);
+    await app.stackSettled();
+    await app.settled();
     const back = await backButton.boundingBox();
     if (!back) throw new Error('no Back on the assignment');
     await app.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-    await app.page.waitForTimeout(60);
+    // The second tap once the closing is under way.
+    await expect(app.page.locator('ion-nav'), 'the assignment is closing').toHaveAttribute('aria-busy', 'true');
     await app.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await expect(screen(app, 'grid')).toBeVisible();
     await expectStackLength(app, 4);
