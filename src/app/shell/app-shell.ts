@@ -2,7 +2,6 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, EnvironmentInjector, 
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AlertPage } from '../alerts/alert-page';
-import { KeyboardAvoidance } from '../platform/keyboard';
 import { LifeCycle } from '../platform/life-cycle';
 import { Navigation } from '../platform/navigation';
 import { ScreenStackAccessibility } from '../platform/screen-stack-accessibility';
@@ -10,8 +9,8 @@ import { SystemUi } from '../platform/system-ui';
 import { DataServiceProvider } from '../session/data-service-provider';
 import { KeptUploadsLoader } from '../session/kept-uploads-loader';
 import { whenIdle } from '../platform/idle';
+import { diagnosticLog } from '../service/diagnostic-log';
 import { ServiceRequests } from '../session/service-requests';
-import { HardwareBackHandler } from './hardware-back';
 import { HomePage } from './screens';
 import type { SessionTimeout } from './session-timeout';
 import { VersionCheck } from './version-check';
@@ -43,21 +42,26 @@ export class AppShell implements AfterViewInit {
   private timeout?: Promise<SessionTimeout>;
   private readonly keptUploads = inject(KeptUploadsLoader);
   private readonly stackAccessibility = inject(ScreenStackAccessibility);
-  private readonly keyboard = inject(KeyboardAvoidance);
-  private readonly hardwareBack = inject(HardwareBackHandler);
   private readonly destroyRef = inject(DestroyRef);
   private idleTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
 
   ngAfterViewInit(): void {
     const nav = this.navElement().nativeElement as HTMLIonNavElement;
     this.navigation.attach(nav, HomePage);
     this.destroyRef.onDestroy(this.stackAccessibility.attach(nav));
-    this.destroyRef.onDestroy(this.keyboard.start());
-    this.destroyRef.onDestroy(this.hardwareBack.start());
-    // Expired kept uploads are deleted, and a picture the camera delivered to a restarted app is
-    // filed, once the first screen is drawn: their code is not part of the start-up code.
-    // The time-out's code (with the upload's warning) is fetched then too, long before its first check.
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // Once the first screen is drawn, in idle time, come the code and the start of what it does not
+    // need: the keyboard avoidance and the hardware back button; the sweep of expired kept uploads
+    // and the filing of a picture the camera delivered to a restarted app; and the time-out's code
+    // (with the upload's warning), long before its first check.
     whenIdle(() => {
+      void import('./input-handling').then(
+        (module) => {
+          if (!this.destroyed) this.destroyRef.onDestroy(module.startInputHandling(this.injector));
+        },
+        (error: unknown) => diagnosticLog('keyboard and back button not started', error),
+      );
       this.keptUploads.use((kept) => kept.start());
       void this.sessionTimeout().catch(() => undefined);
     });
