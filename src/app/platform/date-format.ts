@@ -1,18 +1,17 @@
-import { formatDate } from '@angular/common';
-
 /**
  * The app's date formatter: the service's date texts shown as "MM/dd/yyyy" or "MMM yyyy" (en-US).
  *
  * The service writes dates as xsd:date or xsd:dateTime text: "2024-06-07", "2024-06-07-07:00",
  * "2024-06-07T00:00:00-07:00". Each names a calendar day, and that day is what the screens show,
  * whatever the phone's time zone: the year, month and day come from the text itself and are
- * formatted as a local date, never through an instant (read as UTC midnight, "2024-06-07" would be
+ * written out as they are, never through an instant (read as UTC midnight, "2024-06-07" would be
  * June 6 in California).
  *
  * An empty or absent text shows as empty; a text that does not read as a date is shown as received.
  */
 
-const LOCALE = 'en-US';
+/** The short month names of en-US, January first. */
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 // A time of day and a time zone of xsd:dateTime, each within its ranges: a date whose time or zone
 // is not well formed is not read as its day, but shown as received. So is "24:00:00", which names
@@ -52,12 +51,10 @@ export function calendarDay(text: string): CalendarDay | undefined {
   return match ? validDay(Number(match[1]), Number(match[2]), Number(match[3])) : undefined;
 }
 
-/** Local noon of the day: every time zone's clock shows that day then (midnight may not exist). */
-function localDate({ year, month, day }: CalendarDay): Date {
-  const date = new Date(2000, 0, 1, 12);
-  date.setFullYear(year, month - 1, day);
-  return date;
-}
+// The parts are written out here rather than through a general date formatter: the two patterns
+// need no more, and the general one (with its locale data) would come with the start-up code.
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+const fourDigits = (n: number) => String(n).padStart(4, '0');
 
 function display(
   text: string | undefined,
@@ -69,11 +66,12 @@ function display(
   return day ? format(day) : text;
 }
 
-const pattern = (pattern: string) => (day: CalendarDay) => formatDate(localDate(day), pattern, LOCALE);
+/** "MM/dd/yyyy". */
+const monthDayYear = ({ year, month, day }: CalendarDay) => `${twoDigits(month)}/${twoDigits(day)}/${fourDigits(year)}`;
 
 /** "06/07/2024" for "2024-06-07" in any of the service's forms. */
 export function shortDate(text: string | undefined): string {
-  return display(text, calendarDay, pattern('MM/dd/yyyy'));
+  return display(text, calendarDay, monthDayYear);
 }
 
 /**
@@ -87,6 +85,6 @@ export function monthYear(text: string | undefined, shortMonthNames?: readonly s
       const month = YEAR_MONTH_TEXT.exec(t.trim());
       return month ? validDay(Number(month[1]), Number(month[2]), 1) : calendarDay(t);
     },
-    shortMonthNames ? (day) => `${shortMonthNames[day.month - 1]} ${String(day.year).padStart(4, '0')}` : pattern('MMM yyyy'),
+    (day) => `${(shortMonthNames ?? SHORT_MONTHS)[day.month - 1]} ${fourDigits(day.year)}`,
   );
 }

@@ -4,9 +4,9 @@ import { Navigation, type NavParams } from '../platform/navigation';
 import { diagnosticLog } from '../service/diagnostic-log';
 import { listText } from '../service/list-form';
 import { DataServiceProvider, type SessionScoped } from './data-service-provider';
-import { KeptUploads } from './kept-uploads';
+import { KeptUploadsLoader } from './kept-uploads-loader';
 import { SessionLifetime } from './session-lifetime';
-import { VerificationUpload } from './verification-upload';
+import { SessionStores } from './session-stores';
 
 /**
  * Ends the session, by logout or by the inactivity time-out, the same way: the one place where the
@@ -18,13 +18,14 @@ export class SessionEnd {
   private readonly session = inject(DataServiceProvider);
   private readonly overlays = inject(LoadingOverlay);
   private readonly navigation = inject(Navigation);
-  private readonly keptUploads = inject(KeptUploads);
+  private readonly keptUploads = inject(KeptUploadsLoader);
   private readonly lifetime = inject(SessionLifetime);
-  private readonly stores: SessionScoped[] = [this.session, inject(VerificationUpload)];
+  /** The other stores of session data (the upload in progress registers itself there). */
+  private readonly stores = inject(SessionStores);
 
   /** `store` is emptied at every end of the session from now on (once, however often it registers). */
   clearsWithSession(store: SessionScoped): void {
-    if (!this.stores.includes(store)) this.stores.push(store);
+    this.stores.add(store);
   }
 
   /**
@@ -40,20 +41,20 @@ export class SessionEnd {
     // A logout deletes the client's kept uploads; a time-out keeps them for their next sign-in.
     if (homeParams?.['showSessionTimeOut'] !== true) {
       const customerIds = new Set((this.session.cases ?? []).map((entry) => listText(entry.customerID)).filter((id) => id !== undefined));
-      void this.keptUploads.forgetClient([...customerIds]);
+      this.keptUploads.use((kept) => kept.forgetClient([...customerIds]));
     }
     void this.overlays.dismissAll();
     try {
       await this.navigation.setHomeRoot(homeParams);
     } finally {
       // Once the session's screens are gone, no photo address gives its picture any more.
-      void this.keptUploads.endSession();
+      this.keptUploads.use((kept) => kept.endSession());
       this.clearStores();
     }
   }
 
   private clearStores(): void {
-    for (const store of this.stores) {
+    for (const store of [this.session, ...this.stores.all()]) {
       try {
         store.clear();
       } catch (error) {

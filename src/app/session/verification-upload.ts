@@ -7,6 +7,7 @@ import { newVerificationDocument, newVerificationImage, type CaseVerifications, 
 import { DataServiceProvider } from './data-service-provider';
 import { caseOwner, type UploadOwner } from './kept-upload-rules';
 import { KeptUploads, type RestoredUpload } from './kept-uploads';
+import { SessionStores } from './session-stores';
 import { VerificationPhotoCapture } from './verification-photo-capture';
 import { fileVerificationImage, removeVerificationImage, verificationImages } from './verification-record';
 
@@ -76,6 +77,11 @@ export class VerificationUpload {
   });
   /** While photos wait to be sent, the session warns before it ends. */
   private readonly waiting = inject(UploadWork).countWaiting(this.photos);
+
+  constructor() {
+    // The upload in progress ends with the session, as the session's other data does.
+    inject(SessionStores).add(this);
+  }
 
   /** The record of the upload in progress, when it belongs to `flow`. */
   recordOf(flow: UploadFlowName): CaseVerifications | undefined {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertPage } from '../alerts/alert-page';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { FakeAlertPresenter } from '../platform/alert-presenter.fake';
@@ -35,6 +35,9 @@ const NOW = Date.parse('2026-03-01T10:20:00.000Z');
 const minutesAgo = (minutes: number, ms = 0) => new Date(NOW - minutes * 60_000 - ms).toISOString();
 
 describe('AppShell on return to the foreground', () => {
+  // The time-out's code, which the shell fetches after the first screen, is here (as it is by the first check).
+  beforeAll(() => import('./session-timeout'));
+
   let lifeCycle: FakeLifeCycle;
   let storage: FakeKeyValueStorage;
   let navigation: ShellNavigation;

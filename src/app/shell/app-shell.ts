@@ -1,18 +1,18 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, EnvironmentInjector, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AlertPage } from '../alerts/alert-page';
-import { KeyboardAvoidance } from '../platform/keyboard';
 import { LifeCycle } from '../platform/life-cycle';
 import { Navigation } from '../platform/navigation';
 import { ScreenStackAccessibility } from '../platform/screen-stack-accessibility';
 import { SystemUi } from '../platform/system-ui';
 import { DataServiceProvider } from '../session/data-service-provider';
-import { KeptUploads } from '../session/kept-uploads';
+import { KeptUploadsLoader } from '../session/kept-uploads-loader';
+import { whenIdle } from '../platform/idle';
+import { diagnosticLog } from '../service/diagnostic-log';
 import { ServiceRequests } from '../session/service-requests';
-import { HardwareBackHandler } from './hardware-back';
 import { HomePage } from './screens';
-import { SessionTimeout } from './session-timeout';
+import type { SessionTimeout } from './session-timeout';
 import { VersionCheck } from './version-check';
 
 /** How often the inactivity time-out is checked while the app is in the foreground. */
@@ -38,21 +38,33 @@ export class AppShell implements AfterViewInit {
   private readonly alerts = inject(AlertPage);
   private readonly versionCheck = inject(VersionCheck);
   private readonly requests = inject(ServiceRequests);
-  private readonly timeout = inject(SessionTimeout);
-  private readonly keptUploads = inject(KeptUploads);
+  private readonly injector = inject(EnvironmentInjector);
+  private timeout?: Promise<SessionTimeout>;
+  private readonly keptUploads = inject(KeptUploadsLoader);
   private readonly stackAccessibility = inject(ScreenStackAccessibility);
-  private readonly keyboard = inject(KeyboardAvoidance);
-  private readonly hardwareBack = inject(HardwareBackHandler);
   private readonly destroyRef = inject(DestroyRef);
   private idleTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
 
   ngAfterViewInit(): void {
     const nav = this.navElement().nativeElement as HTMLIonNavElement;
     this.navigation.attach(nav, HomePage);
     this.destroyRef.onDestroy(this.stackAccessibility.attach(nav));
-    this.destroyRef.onDestroy(this.keyboard.start());
-    this.destroyRef.onDestroy(this.hardwareBack.start());
-    this.keptUploads.start();
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // Once the first screen is drawn, in idle time, come the code and the start of what it does not
+    // need: the keyboard avoidance and the hardware back button; the sweep of expired kept uploads
+    // and the filing of a picture the camera delivered to a restarted app; and the time-out's code
+    // (with the upload's warning), long before its first check.
+    whenIdle(() => {
+      void import('./input-handling').then(
+        (module) => {
+          if (!this.destroyed) this.destroyRef.onDestroy(module.startInputHandling(this.injector));
+        },
+        (error: unknown) => diagnosticLog('keyboard and back button not started', error),
+      );
+      this.keptUploads.use((kept) => kept.start());
+      void this.sessionTimeout().catch(() => undefined);
+    });
     this.lifeCycle.onResume(() => this.resumed());
     void this.lifeCycle.ready().then(() => this.started());
     this.scheduleIdleCheck();
@@ -79,6 +91,22 @@ export class AppShell implements AfterViewInit {
 
   /** The time-out's check (one at a time, so a return during a timed check ends nothing twice). */
   private endSessionIfIdle(): Promise<number> {
-    return this.timeout.check(IDLE_CHECK_INTERVAL_MS);
+    // Code that cannot be fetched keeps the session for this round, as an unreadable storage does.
+    return this.sessionTimeout().then(
+      (timeout) => timeout.check(IDLE_CHECK_INTERVAL_MS),
+      () => IDLE_CHECK_INTERVAL_MS,
+    );
+  }
+
+  /** The inactivity time-out, its code fetched the first time (again after a failed fetch). */
+  private sessionTimeout(): Promise<SessionTimeout> {
+    this.timeout ??= import('./session-timeout').then(
+      (module) => this.injector.get(module.SessionTimeout),
+      (error: unknown) => {
+        this.timeout = undefined;
+        throw error;
+      },
+    );
+    return this.timeout;
   }
 }
