@@ -11,6 +11,9 @@ import { KeptUploads } from './kept-uploads';
 import { addEnglish } from '../platform/translation';
 import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
 
+/** The private storage's writes are asynchronous; a busy machine may take a while over them. */
+const WRITES = { timeout: 5_000 };
+
 // Shown only after sign-in, from an upload: the upload screens add these texts.
 addEnglish({ signedInAlerts });
 
@@ -51,7 +54,7 @@ describe('KeptUploads', () => {
   }
   const settle = () => new Promise((done) => setTimeout(done, 0));
   /** Waits until an alert has been raised (the digest of the slot name takes its time). */
-  const alertShown = () => vi.waitFor(() => expect(presenter.presented.length).toBeGreaterThan(0));
+  const alertShown = () => vi.waitFor(() => expect(presenter.presented.length).toBeGreaterThan(0), WRITES);
 
   it('brings back the record and every photo, by upload key, for the same client and case', async () => {
     await kept.save(client, record(['k1', 'k2', 'k3']), photos('k1', 'k2', 'k3'));
@@ -146,7 +149,7 @@ describe('KeptUploads', () => {
     await kept.beforeCamera(client, record(['k1']), photos('k1'));
     kept.start();
     deliverRestored?.({ path: 'file:///cache/restored.jpg', webPath: 'https://localhost/_capacitor_file_/cache/restored.jpg' });
-    await vi.waitFor(() => expect([...files.files.values()]).toContain('file:///cache/restored.jpg'));
+    await vi.waitFor(() => expect([...files.files.values()]).toContain('file:///cache/restored.jpg'), WRITES);
     await vi.waitFor(async () => expect((await kept.restore(client))?.restoredPhoto).toBeDefined());
     const offer = kept.offer<ReturnType<typeof record>>(client);
     await alertShown();

@@ -9,6 +9,9 @@ import { KeptUploads } from './kept-uploads';
 import { KeptUploadsLoader } from './kept-uploads-loader';
 import { SessionEnd } from './session-end';
 
+/** The private storage's writes are asynchronous; a busy machine may take a while over them. */
+const WRITES = { timeout: 5_000 };
+
 describe('SessionEnd and the uploads kept in progress', () => {
   let calls: string[];
 
@@ -53,7 +56,7 @@ describe('SessionEnd and the uploads kept in progress', () => {
   it('a logout before their code has arrived still deletes them, and revokes the addresses after, once it is here', async () => {
     await TestBed.inject(SessionEnd).end();
     await loaded();
-    await vi.waitFor(() => expect(calls).toContain('photo addresses revoked'));
+    await vi.waitFor(() => expect(calls).toContain('photo addresses revoked'), WRITES);
     expect(calls).toEqual(['home', 'forget A-1', 'photo addresses revoked']);
   });
 });

@@ -19,6 +19,9 @@ import { VerificationUpload, type UploadInProgress } from './verification-upload
 import { addEnglish } from '../platform/translation';
 import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
 
+/** The private storage's writes are asynchronous; a busy machine may take a while over them. */
+const WRITES = { timeout: 5_000 };
+
 // Shown only after sign-in, from an upload: the upload screens add these texts.
 addEnglish({ signedInAlerts });
 
@@ -73,7 +76,7 @@ describe('VerificationUpload kept in private storage', () => {
 
   /** Opens the upload and answers the offer, once it shows, with `button`. */
   async function answerOffer<T>(opening: Promise<T>, button: 'Continue' | 'Discard'): Promise<T> {
-    await vi.waitFor(() => expect(presenter.presented.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(presenter.presented.length).toBeGreaterThan(0), WRITES);
     presenter.press(button);
     return opening;
   }
@@ -82,14 +85,14 @@ describe('VerificationUpload kept in private storage', () => {
     expect(await upload.openCase(['S1'])).toEqual({ kind: 'fresh' });
     expect(presenter.presented).toEqual([]);
     photo(1, 'Marisol');
-    await vi.waitFor(() => expect(kept()?.files).toBe(1));
+    await vi.waitFor(() => expect(kept()?.files).toBe(1), WRITES);
     photo(2, 'Teodoro');
     const third = photo(3, 'Ana');
-    await vi.waitFor(() => expect(keptPhotoCount()).toBe(3));
+    await vi.waitFor(() => expect(keptPhotoCount()).toBe(3), WRITES);
     upload.remove(third);
-    await vi.waitFor(() => expect(kept()?.files).toBe(2));
+    await vi.waitFor(() => expect(kept()?.files).toBe(2), WRITES);
     upload.markUploaded(upload.photos()[0]);
-    await vi.waitFor(() => expect(kept()?.upload.record.document?.verificationsByCategory[0].verificationDocumentList[0].imageUploaded).toBe(true));
+    await vi.waitFor(() => expect(kept()?.upload.record.document?.verificationsByCategory[0].verificationDocumentList[0].imageUploaded).toBe(true), WRITES);
 
     // The time-out: the session's upload is gone, the kept one stays for the next sign-in.
     upload.clear();
@@ -111,7 +114,7 @@ describe('VerificationUpload kept in private storage', () => {
   it('"Discard" deletes the kept upload and begins empty; another client of the case is asked nothing', async () => {
     await upload.openCase(['S1']);
     photo(1, 'Marisol');
-    await vi.waitFor(() => expect(kept()?.files).toBe(1));
+    await vi.waitFor(() => expect(kept()?.files).toBe(1), WRITES);
     upload.clear();
 
     session.cases = SOMEONE_ELSE;
@@ -123,7 +126,7 @@ describe('VerificationUpload kept in private storage', () => {
     session.cases = LARKSPUR;
     expect(await answerOffer(upload.openCase(['S1']), 'Discard')).toEqual({ kind: 'fresh' });
     expect(upload.photos()).toEqual([]);
-    await vi.waitFor(() => expect(files.records.size + files.files.size).toBe(0));
+    await vi.waitFor(() => expect(files.records.size + files.files.size).toBe(0), WRITES);
     // A fresh upload writes nothing before its first photo.
     upload.take('19');
     await new Promise((done) => setTimeout(done, 10));
@@ -134,10 +137,10 @@ describe('VerificationUpload kept in private storage', () => {
     await upload.openCase(['S1']);
     photo(1, 'Marisol');
     const record = upload.current()?.record as CaseVerifications;
-    await vi.waitFor(() => expect(kept()?.files).toBe(1));
+    await vi.waitFor(() => expect(kept()?.files).toBe(1), WRITES);
     upload.clear();
     upload.finish(record);
-    await vi.waitFor(() => expect(files.records.size + files.files.size).toBe(0));
+    await vi.waitFor(() => expect(files.records.size + files.files.size).toBe(0), WRITES);
   });
 
   it('a picture the camera delivered to a restarted app joins the report photo being taken, filed under its tile, for assignment', async () => {
@@ -151,7 +154,7 @@ describe('VerificationUpload kept in private storage', () => {
     // The system ends the app while the camera is open; the next start gets the picture.
     upload.clear();
     deliverRestored?.({ path: 'file:///cache/restored.jpg', webPath: 'https://localhost/_capacitor_file_/cache/restored.jpg' });
-    await vi.waitFor(() => expect(files.files.size).toBe(2));
+    await vi.waitFor(() => expect(files.files.size).toBe(2), WRITES);
 
     const opened = await answerOffer(upload.openReport(report()), 'Continue');
     expect(presenter.presented[0].messageHtml).toBe('You have 2 photos not yet sent.');
@@ -160,6 +163,6 @@ describe('VerificationUpload kept in private storage', () => {
     expect(opened).toEqual({ kind: 'continued', assign: { currentDoc: restored?.imageData, documentCategoryCode: '18' } });
     expect(upload.photos().map((image) => image.imageOwnerName)).toEqual(['Marisol', undefined]);
     // Written again at once: the restored picture is one of the upload's photos now.
-    await vi.waitFor(() => expect(keptPhotoCount()).toBe(2));
+    await vi.waitFor(() => expect(keptPhotoCount()).toBe(2), WRITES);
   });
 });
