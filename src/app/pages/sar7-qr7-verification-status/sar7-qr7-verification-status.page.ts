@@ -13,6 +13,7 @@ import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import { ServiceRequests, type CatalogueAlert, type ServiceCall } from '../../session/service-requests';
 import { VerificationUpload } from '../../session/verification-upload';
+import { InlineSpinnerComponent } from '../../ui/inline-spinner.component';
 import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { documentTypeLabel, pendingBars, pendingStatusText, type PendingBar } from './pending-list';
@@ -29,7 +30,7 @@ addEnglish({ codes, reportStatus, signedInAlerts });
  */
 @Component({
   selector: 'app-sar7-qr7-verification-status',
-  imports: [IonContent, IonButton, IonSpinner, ListWindow, SessionHeaderComponent, TextPipe],
+  imports: [IonContent, IonButton, IonSpinner, InlineSpinnerComponent, ListWindow, SessionHeaderComponent, TextPipe],
   templateUrl: './sar7-qr7-verification-status.page.html',
   styleUrl: './sar7-qr7-verification-status.page.scss',
   providers: [ScreenWork],
