@@ -7,7 +7,6 @@ import { FakePhotoCamera } from '../platform/camera.fake';
 import { NATIVE_PLATFORM } from '../platform/capacitor';
 import { DeviceInfo } from '../platform/device';
 import { FakeDeviceInfo } from '../platform/device.fake';
-import { PhotoFiles } from '../platform/photo-files';
 import { PRIVATE_UPLOAD_FILES } from '../platform/private-upload-files';
 import { FakeUploadFiles } from '../platform/private-upload-files.fake';
 import { RestoredPhoto } from '../platform/restored-photo';
@@ -44,7 +43,6 @@ describe('VerificationUpload kept in private storage', () => {
       providers: [
         { provide: PRIVATE_UPLOAD_FILES, useValue: files },
         { provide: AlertPresenter, useValue: presenter },
-        { provide: PhotoFiles, useValue: { release: () => undefined } },
         { provide: PhotoCamera, useValue: camera },
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: NATIVE_PLATFORM, useValue: true },

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PhotoFiles } from '../platform/photo-files';
+import { PhotoAddresses } from '../platform/photo-addresses';
 import { newVerificationDocument, type CaseVerifications, type VerificationImage } from '../service/records';
 import { VerificationUpload } from './verification-upload';
 
 /** Records the photo addresses let go of. */
-class RecordingPhotoFiles {
+class RecordingPhotoAddresses {
   readonly released: string[] = [];
-  release(address: string): void {
+  revoke(address: string): void {
     this.released.push(address);
   }
 }
@@ -20,11 +20,11 @@ const report = (documentID: string, caseNumber = 'S1'): CaseVerifications => ({
 
 describe('VerificationUpload', () => {
   let upload: VerificationUpload;
-  let files: RecordingPhotoFiles;
+  let files: RecordingPhotoAddresses;
 
   beforeEach(() => {
-    files = new RecordingPhotoFiles();
-    TestBed.configureTestingModule({ providers: [{ provide: PhotoFiles, useValue: files }] });
+    files = new RecordingPhotoAddresses();
+    TestBed.configureTestingModule({ providers: [{ provide: PhotoAddresses, useValue: files }] });
     upload = TestBed.inject(VerificationUpload);
   });
 

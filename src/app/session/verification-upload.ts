@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { UploadWork } from './upload-work';
 import { NATIVE_PLATFORM } from '../platform/capacitor';
-import { PhotoFiles } from '../platform/photo-files';
+import { PhotoAddresses } from '../platform/photo-addresses';
 import { listText } from '../service/list-form';
 import { newVerificationDocument, newVerificationImage, type CaseVerifications, type VerificationImage } from '../service/records';
 import { DataServiceProvider } from './data-service-provider';
@@ -43,7 +43,7 @@ export type OpenedUpload =
  */
 @Injectable({ providedIn: 'root' })
 export class VerificationUpload {
-  private readonly files = inject(PhotoFiles);
+  private readonly addresses = inject(PhotoAddresses);
   private readonly session = inject(DataServiceProvider);
   private readonly keptUploads = inject(KeptUploads);
   private readonly capture = inject(VerificationPhotoCapture);
@@ -293,7 +293,7 @@ export class VerificationUpload {
   }
 
   private release(images: readonly VerificationImage[]): void {
-    for (const image of images) if (image.imageData) this.files.release(image.imageData);
+    for (const image of images) if (image.imageData) this.addresses.revoke(image.imageData);
   }
 
   /** A change to the upload: the screens hear of it, and it is written out (never slowing the screen). */
