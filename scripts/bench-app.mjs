@@ -442,6 +442,20 @@ async function screenWalk(browser, appUrl, serviceUrl, sandboxUrl) {
   }
 }
 
+/**
+ * The walk's photo pick is kept as not yet sent; once the report's upload has taken its place,
+ * the case offers it again ("Photos Not Sent"): discarded, so that every walk starts alike.
+ */
+async function discardPickedPhoto(page) {
+  await (await opening(page, 'case-selection', () => tapOn(button(page, 'menu', 'Case Verification Upload'))))();
+  await (await tapOn(button(page, 'case-selection', DEMO_CASE)))();
+  await page.locator('ion-alert').getByRole('button', { name: 'Discard', exact: true }).click({ timeout: 30_000 });
+  await topScreen(page, 'verification-upload-tutorial').waitFor({ timeout: 30_000 });
+  await settled(page);
+  await goBack(page, 'case-selection');
+  await goBack(page, 'menu');
+}
+
 /** The JS heap growth (bytes) over HEAP_WALKS walks over the signed-in screens, after a warm-up walk. */
 async function heapGrowth(browser, appUrl, serviceUrl, sandboxUrl) {
   const context = await appContext(browser, new URL(serviceUrl).origin, sandboxUrl);
@@ -457,10 +471,14 @@ async function heapGrowth(browser, appUrl, serviceUrl, sandboxUrl) {
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    await walk(page, 'menu', SIGNED_IN, plain);
+    const walkOnce = async () => {
+      await walk(page, 'menu', SIGNED_IN, plain);
+      await discardPickedPhoto(page);
+    };
+    await walkOnce();
     await cdp.send('HeapProfiler.enable');
     const before = await heap();
-    for (let i = 0; i < HEAP_WALKS; i++) await walk(page, 'menu', SIGNED_IN, plain);
+    for (let i = 0; i < HEAP_WALKS; i++) await walkOnce();
     const after = await heap();
     return after - before;
   } finally {
