@@ -214,7 +214,9 @@ export class AppDriver {
     page.on('request', (request) => {
       if (request.method() === 'POST') this.inFlight.add(request);
     });
-    for (const ended of ['requestfinished', 'requestfailed'] as const) page.on(ended, (request) => this.inFlight.delete(request));
+    const ended = (request: Request) => this.inFlight.delete(request);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
   }
 
   /** Resolves once every request the page has sent so far has ended, and the page has had a task's time to act on the answers. */
