@@ -73,7 +73,7 @@ async function back(page, segment) {
 const DEMO_CASE = 'S104721';
 const PHOTO = join(ROOT, 'e2e/fixtures/pay-stub.jpg');
 
-/** One screen shown, none coming in or going out, no overlay; then two frames. */
+/** One screen shown, none coming in or going out, no overlay; then two frames and 150 ms, as a user's next tap would come. */
 async function settled(page) {
   await page.waitForFunction(
     () =>
@@ -82,7 +82,7 @@ async function settled(page) {
     null,
     { timeout: 30_000 },
   );
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 150)))));
 }
 
 async function signedIn(page) {
