@@ -9,8 +9,12 @@
 // Build the app first (npm run build, or scripts/build.mjs with an outputPath). Two builds are
 // measured by turns (before and after a change, say). --profile also prints where the longest
 // tasks spent their time (a CPU profile; by source file and name where the build has source maps,
-// ng build --source-map). Screens: username-login, customerid-login, 'sign-in submit', menu, case-selection.
-import { existsSync, readFileSync } from 'node:fs';
+// ng build --source-map). Screens: username-login, customerid-login, 'sign-in submit', menu, case-selection,
+// and those of the demo case and the periodic reports: case-information, case-status-information,
+// ebt-selection, ebt-detail, verification-uploaded-history, verification-upload-tutorial,
+// verification-upload-assign-photo and verification-upload-review-photos (first openings only),
+// sar7-qr7-selection, sar7-qr7-verification-status, instructions, upload-grid.
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -64,6 +68,152 @@ async function back(page, segment) {
   await page.locator(`app-${segment}`).waitFor({ state: 'detached' });
 }
 
+// ---- the screens after the case selection and the report screens ---------------------------------
+
+const DEMO_CASE = 'S104721';
+const PHOTO = join(ROOT, 'e2e/fixtures/pay-stub.jpg');
+
+/** One screen shown, none coming in or going out, no overlay; then two frames and 150 ms, as a user's next tap would come. */
+async function settled(page) {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      !document.querySelector('.ion-page.ion-page-invisible, ion-loading, .ion-animating'),
+    null,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 150)))));
+}
+
+async function signedIn(page) {
+  await fillUserName(page, 'mlarkspur');
+  await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).click();
+  await top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 });
+  await settled(page);
+}
+
+async function tapAndSettle(page, segment, locator) {
+  await locator.click();
+  await top(page, segment).waitFor({ timeout: 30_000 });
+  await settled(page);
+}
+
+const caseButton = (page) => top(page, 'case-selection').getByRole('button', { name: DEMO_CASE, exact: true });
+
+async function toCaseSelection(page, label) {
+  await signedIn(page);
+  await tapAndSettle(page, 'case-selection', top(page, 'menu').getByRole('button', { name: label }));
+  await caseButton(page).waitFor();
+}
+
+/** A screen that the case selection opens for the menu item `label`. */
+const caseScreen = (label, segment) => ({
+  prepare: (page) => toCaseSelection(page, label),
+  open: (page) => caseButton(page).click(),
+  shown: async (page) => {
+    await top(page, segment).waitFor({ timeout: 30_000 });
+    await settled(page);
+  },
+  back: (page) => back(page, segment),
+});
+
+const shownAndSettled = (segment) => async (page) => {
+  await top(page, segment).waitFor({ timeout: 30_000 });
+  await settled(page);
+};
+
+async function pickPhoto(page) {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page, 'verification-upload-tutorial').getByRole('button', { name: 'Photo Library', exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+async function choose(page, label, option) {
+  await top(page, 'verification-upload-assign-photo').getByRole('button', { name: new RegExp(`^${label} `) }).click();
+  const popover = page.locator('ion-popover.select-popover:not(.overlay-hidden)');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+async function toReportStatus(page) {
+  await signedIn(page);
+  await tapAndSettle(page, 'sar7-qr7-selection', top(page, 'menu').getByRole('button', { name: 'Verification Upload for Submitted SAR7/QR7 Reporting' }));
+  await tapAndSettle(page, 'sar7-qr7-verification-status', top(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' }));
+  await top(page, 'sar7-qr7-verification-status').locator('.pending-bar').first().waitFor();
+}
+
+// `warm: false`: opened once a page only (a photo pick changes what opening the case does next).
+const CASE_SCREENS = {
+  'case-information': caseScreen('Your Benefits Information', 'case-information'),
+  'case-status-information': caseScreen('Case Status Information', 'case-status-information'),
+  'ebt-selection': caseScreen('EBT Information', 'ebt-selection'),
+  'ebt-detail': {
+    prepare: async (page) => {
+      await toCaseSelection(page, 'EBT Information');
+      await tapAndSettle(page, 'ebt-selection', caseButton(page));
+    },
+    open: (page) => top(page, 'ebt-selection').getByRole('button', { name: 'Cash Account' }).click(),
+    shown: shownAndSettled('ebt-detail'),
+    back: (page) => back(page, 'ebt-detail'),
+  },
+  'verification-uploaded-history': caseScreen('Verification Uploaded History', 'verification-uploaded-history'),
+  'verification-upload-tutorial': caseScreen('Case Verification Upload', 'verification-upload-tutorial'),
+  'verification-upload-assign-photo': {
+    warm: false,
+    prepare: async (page) => {
+      await toCaseSelection(page, 'Case Verification Upload');
+      await tapAndSettle(page, 'verification-upload-tutorial', caseButton(page));
+    },
+    open: pickPhoto,
+    shown: shownAndSettled('verification-upload-assign-photo'),
+  },
+  'verification-upload-review-photos': {
+    warm: false,
+    prepare: async (page) => {
+      await toCaseSelection(page, 'Case Verification Upload');
+      await tapAndSettle(page, 'verification-upload-tutorial', caseButton(page));
+      await pickPhoto(page);
+      await shownAndSettled('verification-upload-assign-photo')(page);
+      await choose(page, 'Person', 'Marisol A Larkspur');
+      await choose(page, 'Program', 'CalWORKs');
+      await choose(page, 'Document Type', 'Income Verification');
+      await settled(page);
+    },
+    open: (page) => top(page, 'verification-upload-assign-photo').getByRole('button', { name: 'FINISHED' }).click(),
+    shown: shownAndSettled('verification-upload-review-photos'),
+  },
+  'sar7-qr7-selection': {
+    prepare: signedIn,
+    open: (page) => top(page, 'menu').getByRole('button', { name: 'Verification Upload for Submitted SAR7/QR7 Reporting' }).click(),
+    shown: shownAndSettled('sar7-qr7-selection'),
+    back: (page) => back(page, 'sar7-qr7-selection'),
+  },
+  'sar7-qr7-verification-status': {
+    prepare: async (page) => {
+      await signedIn(page);
+      await tapAndSettle(page, 'sar7-qr7-selection', top(page, 'menu').getByRole('button', { name: 'Verification Upload for Submitted SAR7/QR7 Reporting' }));
+    },
+    open: (page) => top(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' }).click(),
+    shown: async (page) => {
+      await top(page, 'sar7-qr7-verification-status').locator('.pending-bar').first().waitFor({ timeout: 30_000 });
+      await settled(page);
+    },
+    back: (page) => back(page, 'sar7-qr7-verification-status'),
+  },
+  instructions: {
+    prepare: toReportStatus,
+    open: (page) => top(page, 'sar7-qr7-verification-status').getByRole('button', { name: 'Instructions' }).click(),
+    shown: shownAndSettled('instructions'),
+    back: (page) => back(page, 'instructions'),
+  },
+  'upload-grid': {
+    prepare: toReportStatus,
+    open: (page) => top(page, 'sar7-qr7-verification-status').locator('.pending-bar').first().click(),
+    shown: shownAndSettled('upload-grid'),
+    back: (page) => back(page, 'upload-grid'),
+  },
+};
+
 const SCREENS = {
   'username-login': {
     prepare: toSelector,
@@ -108,6 +258,7 @@ const SCREENS = {
     shown: (page) => top(page, 'case-selection').getByRole('button', { name: 'S104721', exact: true }).waitFor(),
     back: (page) => back(page, 'case-selection'),
   },
+  ...CASE_SCREENS,
 };
 
 /** The longest task (ms) of the renderer's main thread in a Chromium trace. */
@@ -190,6 +341,8 @@ async function measuredOpening(browser, page, cdp, screen) {
   }
   const longest = longestMainThreadTask(JSON.parse(trace.toString('utf8')));
   if (profile) addProfile(profile, longest);
+  // PROFILE_DUMP=<file>: each longest task's CPU profile, one JSON line each, for a closer look.
+  if (profile && process.env.PROFILE_DUMP) appendFileSync(process.env.PROFILE_DUMP, JSON.stringify({ profile, window: longest }) + '\n');
   return longest.duration;
 }
 
@@ -238,7 +391,7 @@ try {
     const warm = appUrls.map(() => []);
     const pages = [];
     try {
-      for (const appUrl of appUrls) {
+      for (const appUrl of screen.warm === false ? [] : appUrls) {
         const opened = await newPage(browser, appUrl, serviceOrigin, sandbox.url);
         pages.push(opened);
         await screen.prepare(opened.page);
@@ -257,13 +410,14 @@ try {
       await Promise.all(pages.map(({ context }) => context.close()));
     }
     for (const [b, built] of folders.entries()) {
-      console.log(`${name} (${built}): first p90 ${Math.round(p90(first[b]))} ms [${round(first[b])}]; warm p90 ${Math.round(p90(warm[b]))} ms [${round(warm[b])}]`);
+      const warmPart = screen.warm === false ? '' : `; warm p90 ${Math.round(p90(warm[b]))} ms [${round(warm[b])}]`;
+      console.log(`${name} (${built}): first p90 ${Math.round(p90(first[b]))} ms [${round(first[b])}]${warmPart}`);
     }
   }
   if (PROFILE) {
     for (const [title, times] of [['self time', selfTimes], ['time with callees', totalTimes]]) {
       console.log(`${title}, in the longest tasks:`);
-      for (const [key, time] of [...times].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`  ${time.toFixed(1).padStart(8)} ms  ${key}`);
+      for (const [key, time] of [...times].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 45))) console.log(`  ${time.toFixed(1).padStart(8)} ms  ${key}`);
     }
   }
 } finally {

@@ -31,7 +31,7 @@ test.describe('the case selection', () => {
     await openCaseSelection(app, 'Case Status Information');
     const screen = caseSelectionScreen(app);
     await expect(screen.getByRole('heading', { name: 'Select a Case' })).toBeVisible();
-    await expect(screen.locator('ion-button.case-button')).toHaveText(['S104721', 'S104722', 'S104723']);
+    await expect(screen.locator('button.case-button')).toHaveText(['S104721', 'S104722', 'S104723']);
     await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
     await app.expectAccessible();
@@ -62,7 +62,7 @@ test.describe('the case selection', () => {
 
       await target.getByRole('button', { name: 'Back' }).click();
       await expect(caseSelectionScreen(app)).toBeVisible();
-      await expect(caseSelectionScreen(app).locator('ion-button.case-button')).toHaveCount(3);
+      await expect(caseSelectionScreen(app).locator('button.case-button')).toHaveCount(3);
     });
   }
 
@@ -114,7 +114,7 @@ test.describe('the case selection', () => {
 
   test('an answer that cannot be read opens nothing and shows "Something Went Wrong"', async ({ app, sandbox }) => {
     await openCaseSelection(app, UPLOAD, 'kpatel');
-    await expect(caseSelectionScreen(app).locator('ion-button.case-button')).toHaveCount(8);
+    await expect(caseSelectionScreen(app).locator('button.case-button')).toHaveCount(8);
     await app.screenshot('case-selection-eight-cases');
     await caseButton(app, 'S610200').click();
     await expect(app.topAlert().locator('.alert-title')).toHaveText('Something Went Wrong');

@@ -480,25 +480,25 @@ test.describe('waiting and failures always shown', () => {
     await expect(spinner).toHaveCount(0);
     await screen.getByRole('button', { name: 'View EBT History' }).click();
     await expect(spinner).toBeVisible();
-    await expect(screen.locator('ion-spinner')).toBeVisible();
+    await expect(screen.locator('app-crescent-spinner')).toBeVisible();
     await expect(screen.getByRole('button', { name: 'View EBT History' })).toBeVisible();
     await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await checkState(app, 'ebt-history-loading');
     await expect(screen.locator('li.history-box')).not.toHaveCount(0, { timeout: 10_000 });
-    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(screen.locator('app-crescent-spinner')).toHaveCount(0);
   });
 
   test('the tapped case shows a spinner during the active-case check', async ({ app, sandbox }) => {
     await openCaseSelection(app, 'Case Verification Upload');
     await sandbox.scenario('slow', { operation: 'caseIndividualStatusRequest', delayMs: 4000 });
     await pickCase(app, 'S104722');
-    const tapped = caseSelectionScreen(app).locator('ion-button', { hasText: 'S104722' });
-    await expect(tapped.locator('ion-spinner')).toBeVisible();
-    await expect(caseSelectionScreen(app).locator('ion-spinner')).toHaveCount(1);
+    const tapped = caseSelectionScreen(app).locator('button.case-button', { hasText: 'S104722' });
+    await expect(tapped.locator('app-crescent-spinner')).toBeVisible();
+    await expect(caseSelectionScreen(app).locator('app-crescent-spinner')).toHaveCount(1);
     await expect(caseSelectionScreen(app).getByRole('status')).toHaveText('Checking case S104722');
     await checkState(app, 'case-selection-checking');
     await expect(app.topAlert().locator('.alert-title')).toHaveText('Non-Active Case', { timeout: 10_000 });
-    await expect(caseSelectionScreen(app).locator('ion-spinner')).toHaveCount(0);
+    await expect(caseSelectionScreen(app).locator('app-crescent-spinner')).toHaveCount(0);
     await dismissTopAlert(app);
     await expect(caseSelectionScreen(app).getByRole('status')).toHaveText('');
   });

@@ -58,7 +58,7 @@ test.describe('EBT account selection', () => {
     await openEbtSelection(app, 'S104722');
     const screen = selection(app);
     await expect(screen.locator('ion-title')).toHaveText('EBT');
-    await expect(screen.locator('ion-button.ebt-account')).toHaveText(['Cash Account', 'CalFresh Account']);
+    await expect(screen.locator('button.ebt-account')).toHaveText(['Cash Account', 'CalFresh Account']);
     await app.expectAccessible();
     await screenshotWhenSettled(app, 'ebt-selection');
 
@@ -188,7 +188,7 @@ test.describe('EBT balance and history', () => {
       await dismissTopAlert(app);
       const screen = detail(app);
       await expect(screen.getByRole('heading', { name: 'CalFresh Account History Details' })).toBeVisible();
-      await expect(screen.locator('.balance-box, .ebt-message, ion-button.history-button')).toHaveCount(0);
+      await expect(screen.locator('.balance-box, .ebt-message, button.history-button')).toHaveCount(0);
     });
   }
 
@@ -200,7 +200,7 @@ test.describe('EBT balance and history', () => {
     expect(app.consoleMessages().some((line) => line.includes('EBT balance answer not read'))).toBe(true);
     await dismissTopAlert(app);
     await expect(detail(app).getByRole('heading', { name: 'CalFresh Account History Details' })).toBeVisible();
-    await expect(detail(app).locator('.balance-box, .ebt-message, ion-button.history-button')).toHaveCount(0);
+    await expect(detail(app).locator('.balance-box, .ebt-message, button.history-button')).toHaveCount(0);
   });
 
   test('a balance request that fails while the phone is offline shows "Connectivity Slowness"', async ({ app, sandbox }) => {
@@ -211,7 +211,7 @@ test.describe('EBT balance and history', () => {
     await app.goOffline();
     await expectOneAlert(app, 'Connectivity Slowness');
     await expectNoWaitOverlay(app);
-    await expect(detail(app).locator('.balance-box, .ebt-message, ion-button.history-button')).toHaveCount(0);
+    await expect(detail(app).locator('.balance-box, .ebt-message, button.history-button')).toHaveCount(0);
   });
 
   for (const [scenario, title] of [

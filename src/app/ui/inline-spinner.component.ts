@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { CrescentSpinnerComponent } from './crescent-spinner.component';
 
 /**
  * A small spinner in place, for a request that shows no overlay: the screen stays usable while it
@@ -9,12 +9,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
  */
 @Component({
   selector: 'app-inline-spinner',
-  imports: [IonSpinner],
+  imports: [CrescentSpinnerComponent],
   template: `
     <div class="inline-spinner-region" role="status">
       @if (active()) {
         <span class="inline-spinner">
-          <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
+          <app-crescent-spinner class="inline-spinner-turn"></app-crescent-spinner>
           <span [class.visually-hidden]="!showLabel()">{{ label() }}</span>
         </span>
       }
@@ -31,6 +31,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     }
     .inline-spinner {
       margin: 4px 0 12px;
+    }
+    .inline-spinner-turn {
+      width: 1.25rem;
+      height: 1.25rem;
     }
   `,
 })

@@ -1,7 +1,5 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertPage } from '../../alerts/alert-page';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
@@ -15,6 +13,7 @@ import { VerificationUpload } from '../../session/verification-upload';
 import type { ScreenName } from '../../session/screens';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { afterFirstFrame } from '../../ui/after-first-frame';
+import { CrescentSpinnerComponent } from '../../ui/crescent-spinner.component';
 import { activeCaseCheck } from './active-case-check';
 import { addEnglish, TextPipe, AppTranslation } from '../../platform/translation';
 import caseSelection from '../../../assets/i18n/en/caseSelection.json';
@@ -35,7 +34,7 @@ export type CaseScreen = Extract<
 /** Lists the signed-in user's cases and opens the screen the menu named for the one picked. */
 @Component({
   selector: 'app-case-selection',
-  imports: [IonContent, IonButton, IonSpinner, SessionHeaderComponent, TextPipe],
+  imports: [IonContent, CrescentSpinnerComponent, SessionHeaderComponent, TextPipe],
   templateUrl: './case-selection.page.html',
   styleUrl: './case-selection.page.scss',
   providers: [ScreenWork],
@@ -54,7 +53,7 @@ export class CaseSelectionPage {
   /** Taken once, in the order of the sign-in answer. */
   readonly cases: readonly CaseReference[] = [...(this.session.cases ?? [])];
   readonly listText = listText;
-  /** The case buttons (Ionic's own buttons, each costly to create) come a frame after the header. */
+  /** The case buttons come a frame after the header, so that the opening's first task stays short. */
   protected readonly listShown = afterFirstFrame();
   /** The case whose active-case check is outstanding: its button shows a spinner. */
   protected readonly checking = signal<CaseReference | undefined>(undefined);

@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { diagnosticLog } from '../../service/diagnostic-log';
@@ -19,7 +18,7 @@ addEnglish({ ebtDetail });
 /** The balance of one EBT account of a case and, on request, its recent transactions. */
 @Component({
   selector: 'app-ebt-detail',
-  imports: [IonContent, IonButton, ListWindow, SessionHeaderComponent, InlineSpinnerComponent, TextPipe],
+  imports: [IonContent, ListWindow, SessionHeaderComponent, InlineSpinnerComponent, TextPipe],
   templateUrl: './ebt-detail.page.html',
   styleUrl: './ebt-detail.page.scss',
   providers: [ScreenWork],

@@ -1,5 +1,4 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenWork } from '../../session/screen-work';
 import { ServiceRequests } from '../../session/service-requests';
@@ -16,7 +15,7 @@ export type EbtAccountType = 'CA' | 'FS';
 /** The choice between the case's cash and CalFresh EBT accounts. */
 @Component({
   selector: 'app-ebt-selection',
-  imports: [IonContent, IonButton, SessionHeaderComponent, TextPipe],
+  imports: [IonContent, SessionHeaderComponent, TextPipe],
   templateUrl: './ebt-selection.page.html',
   styleUrl: './ebt-selection.page.scss',
   providers: [ScreenWork],

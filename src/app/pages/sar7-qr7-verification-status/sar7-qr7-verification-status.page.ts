@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input, signal, type WritableSignal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertPage } from '../../alerts/alert-page';
@@ -30,7 +29,7 @@ addEnglish({ codes, reportStatus, signedInAlerts });
  */
 @Component({
   selector: 'app-sar7-qr7-verification-status',
-  imports: [IonContent, IonButton, IonSpinner, InlineSpinnerComponent, ListWindow, SessionHeaderComponent, TextPipe],
+  imports: [IonContent, IonSpinner, InlineSpinnerComponent, ListWindow, SessionHeaderComponent, TextPipe],
   templateUrl: './sar7-qr7-verification-status.page.html',
   styleUrl: './sar7-qr7-verification-status.page.scss',
   providers: [ScreenWork],

@@ -8,6 +8,7 @@ import { ScreenWork } from '../../session/screen-work';
 import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { VerificationUpload } from '../../session/verification-upload';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { afterFirstFrame } from '../../ui/after-first-frame';
 import { missingPicturesAlert } from './missing-pictures-alert';
 import { categoryTiles, submitDecision, type CategoryTile } from './upload-tiles';
 import common from '../../../assets/i18n/en/common.json';
@@ -48,6 +49,8 @@ export class UploadGridPage {
     this.i18n.language();
     return categoryTiles(this.document(), this.i18n);
   });
+  /** The nine tiles come a frame after the header and the text, so that the opening's first task stays short. */
+  protected readonly tilesShown = afterFirstFrame();
   /** The nine places of the grid, row by row: row 3 is Help, Other Changes, Submit. */
   protected readonly cells = computed<GridCell[]>(() => {
     const tiles = this.tiles().map((tile): GridCell => ({ kind: 'category', tile }));

@@ -9,6 +9,7 @@ import { PhotoPreviewPipe } from '../../platform/photo-preview.pipe';
 import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { afterFirstFrame } from '../../ui/after-first-frame';
 import { ChoiceFieldComponent } from '../../ui/choice-field.component';
 import { entryAt, indexChoices, indexValue } from '../../ui/index-choices';
 import assignPhoto from '../../../assets/i18n/en/assignPhoto.json';
@@ -45,6 +46,8 @@ abstract class PhotoAssignmentScreen {
     return indexChoices(this.documentTypes(), (option) => this.flow.documentTypeLabel(option, this.i18n));
   });
 
+  /** The three choice fields come a frame after the photo and the header, so that the opening's first task stays short. */
+  protected readonly fieldsShown = afterFirstFrame();
   protected readonly choices = signal<PhotoChoices>({});
   protected readonly programs = computed(() => [...(this.flow.programs?.(this.choices().person) ?? [])]);
   protected readonly programChoices = computed(() => {

@@ -9,6 +9,7 @@ import { VerificationUpload } from '../../session/verification-upload';
 import { PhotoTutorialComponent } from '../../shell/photo-tutorial.component';
 import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { afterFirstFrame } from '../../ui/after-first-frame';
 import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
 
 addEnglish({ signedInAlerts });
@@ -33,6 +34,9 @@ abstract class PhotoCaptureScreen implements OnInit {
   private readonly upload = inject(VerificationUpload);
   private readonly photos = inject(VerificationPhotoCapture);
   private readonly work = inject(ScreenWork);
+
+  /** The tutorial's pictures and buttons come a frame after the header, so that the opening's first task stays short. */
+  protected readonly tutorialShown = afterFirstFrame();
 
   ngOnInit(): void {
     const caseNumber = this.selectedCase();

@@ -10,6 +10,7 @@ import { VerificationSubmission } from '../../session/verification-submission';
 import { VerificationUpload } from '../../session/verification-upload';
 import { RecordsActivityDirective } from '../../shell/records-activity.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { afterFirstFrame } from '../../ui/after-first-frame';
 import { PhotoReviewCardComponent } from '../../ui/photo-review-card.component';
 import reviewPhotos from '../../../assets/i18n/en/reviewPhotos.json';
 import signedInAlerts from '../../../assets/i18n/en/signedInAlerts.json';
@@ -32,6 +33,8 @@ abstract class PhotoReviewScreen {
   private readonly work = inject(ScreenWork);
   private readonly i18n = inject(AppTranslation);
 
+  /** The photo cards come a frame after the headings and the buttons, so that the opening's first task stays short. */
+  protected readonly cardsShown = afterFirstFrame();
   /** The upload of this flow; none once it has been accepted. */
   private readonly record = computed(() => this.upload.recordOf(this.flow.name));
   protected readonly photos = computed<readonly VerificationImage[]>(() => (this.record() ? this.upload.photos() : []));
