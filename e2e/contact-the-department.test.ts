@@ -33,7 +33,7 @@ test.describe('the contact screen', () => {
     await app.open();
     await app.homeScreen().getByRole('button', { name: /contact/i }).click();
     const screen = app.topPage();
-    await expect(screen.locator('ion-title')).toHaveText('Contact Us');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Contact Us');
     await app.expectAccessible();
     await app.screenshot('contact-us');
     await screen.getByRole('button', { name: 'Other Technical Issues' }).click();

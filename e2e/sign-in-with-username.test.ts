@@ -40,7 +40,7 @@ test.describe('sign in with a QVR user name and password', () => {
     await expect(field(screen, 'password')).toHaveAttribute('placeholder', 'Password');
     await expect(field(screen, 'password')).toHaveAttribute('type', 'password');
     await expect(screen.locator('ion-content.watermarked')).toHaveCount(1);
-    await expect(screen.locator('ion-title')).toHaveText('Login');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Login');
     await expect(screen.getByRole('button', { name: 'Logout' })).toHaveCount(0);
     await app.expectAccessible();
     await app.screenshot('sign-in-with-username');

@@ -30,7 +30,7 @@ test('a whole upload: two photos from the library, assigned, reviewed, submitted
   test.slow();
   const errors = watchPageErrors(app.page);
   const tutorial = await openUpload(app);
-  await expect(tutorial.locator('ion-header').getByText('Take A Photo', { exact: true })).toBeVisible();
+  await expect(tutorial.getByRole('banner').getByText('Take A Photo', { exact: true })).toBeVisible();
   await expect(tutorial.getByRole('img', { name: /^Step 1 of 3/ })).toBeVisible();
   await app.expectAccessible();
   await screenshotsAtBothSizes(app, 'upload-tutorial');
@@ -38,7 +38,7 @@ test('a whole upload: two photos from the library, assigned, reviewed, submitted
   await expectStackLength(app, 3);
 
   const assignScreen = await pickPhoto(app, PHOTOS.payStub);
-  await expect(assignScreen.locator('ion-header').getByText('Assign Photo', { exact: true })).toBeVisible();
+  await expect(assignScreen.getByRole('banner').getByText('Assign Photo', { exact: true })).toBeVisible();
   // The tutorial gave its place to the assignment screen.
   await expectStackLength(app, 3);
   expect(String((await topScreenParams(app.page)).currentDoc)).toMatch(/^blob:/);
@@ -50,7 +50,7 @@ test('a whole upload: two photos from the library, assigned, reviewed, submitted
   await assignScreen.getByRole('button', { name: 'FINISHED' }).click();
 
   const review = screenOf(app, REVIEW);
-  await expect(review.locator('ion-header').getByText('UPLOAD REVIEW', { exact: true })).toBeVisible();
+  await expect(review.getByRole('banner').getByText('UPLOAD REVIEW', { exact: true })).toBeVisible();
   await expectStackLength(app, 3);
   await expect(review.getByText('Tap image to delete.')).toBeVisible();
   expect(await reviewCaptions(app)).toEqual([['Income Verification', 'Marisol A Larkspur', 'CalWORKs']]);

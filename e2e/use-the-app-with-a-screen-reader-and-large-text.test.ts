@@ -224,7 +224,7 @@ test.describe('focus and structure', () => {
     await expect.poll(() => focused(page)).toBe('h1: Main Menu');
     // From the title, the keyboard reaches the header's Logout, then the first menu item.
     await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('ion-button: Logout');
+    expect(await focused(page)).toBe('button: Logout');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('button: Your Benefits Information');
   });
@@ -248,8 +248,8 @@ test.describe('focus and structure', () => {
       });
     await expect.poll(() => focused(page)).toBe('h1: Login');
     await page.keyboard.press('Shift+Tab');
-    await expect.poll(() => focused(page)).toBe('ion-button: Back');
-    expect((await ringOf(screen.locator('ion-button.header-back'))).outline).toBe(true);
+    await expect.poll(() => focused(page)).toBe('button: Back');
+    expect((await ringOf(screen.locator('button.header-back'))).outline).toBe(true);
     await page.keyboard.press('Tab');
     const typeField = screen.locator('app-choice-field.number-type button');
     await expect(typeField).toBeFocused();

@@ -43,6 +43,6 @@ test.describe('the home screen', () => {
     expect(await app.openedLinks()).toEqual([SETTINGS.atmLocatorAddress]);
 
     await home.getByRole('button', { name: /contact/i }).click();
-    await expect(app.topPage().locator('ion-title')).toHaveText('Contact Us');
+    await expect(app.topPage().getByRole('heading', { level: 1 })).toHaveText('Contact Us');
   });
 });

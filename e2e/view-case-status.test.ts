@@ -88,7 +88,7 @@ for (const timezoneId of ['America/Los_Angeles', 'Pacific/Auckland']) {
           ],
         },
       ]);
-      await expect(screen.locator('ion-title')).toHaveText('Case Status Information');
+      await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Case Status Information');
       await expect(app.alerts()).toHaveCount(0);
       await app.expectAccessible();
       await screenshotWhenSettled(app, `case-status-${timezoneId}`);

@@ -57,7 +57,7 @@ test.describe('EBT account selection', () => {
   test('offers both accounts and passes the case and the account type on', async ({ app, page }) => {
     await openEbtSelection(app, 'S104722');
     const screen = selection(app);
-    await expect(screen.locator('ion-title')).toHaveText('EBT');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('EBT');
     await expect(screen.locator('button.ebt-account')).toHaveText(['Cash Account', 'CalFresh Account']);
     await app.expectAccessible();
     await screenshotWhenSettled(app, 'ebt-selection');

@@ -31,7 +31,7 @@ test('a case\'s submissions are listed as the service sent them, in its order, w
   ]);
   const first = screen.locator('.history-box').first();
   await expect(first.locator('dt')).toHaveText(['Submission Date:', '# of Images Uploaded:']);
-  await expect(screen.locator('ion-header').getByText('Verification Uploaded History', { exact: true })).toBeVisible();
+  await expect(screen.getByRole('banner').getByText('Verification Uploaded History', { exact: true })).toBeVisible();
   expect((await onlyRequest(sandbox, 'GetUploadHistoryRequest')).body).toContain('<CaseNumber>S104721</CaseNumber>');
   await expect(app.alerts()).toHaveCount(0);
   await app.expectAccessible();

@@ -43,10 +43,24 @@ function letCancel(loading: HTMLIonLoadingElement, offer: CancelOffer): void {
   });
 }
 
+/** Resolves in a task of its own (a message to ourselves: a paused test clock does not hold it). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /**
  * A loading overlay that covers the whole screen and takes all touches while shown. Dismissing
  * while it is still appearing closes it as soon as it has appeared. The overlay's code is fetched
  * when the first one is shown, or earlier with `preload`; it is not part of the app's first download.
+ * The overlay is made and shown in a task of its own, after the one that asks for it: the tap that
+ * sends a request (and asks for the overlay) then ends sooner, and the overlay's entrance follows.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
@@ -78,12 +92,18 @@ export class LoadingOverlay {
     let cancelOffer: CancelOffer | undefined;
     /** The overlay element, from its creation on (its entrance may still be under way). */
     let created: HTMLIonLoadingElement | undefined;
+    /** Counts showings and dismissals, so that a showing knows it was dismissed before its overlay was made. */
+    let showings = 0;
     const handle: LoadingHandle = {
       present: async () => {
         if (showing) return;
         this.shown.add(handle);
+        const showingNumber = ++showings;
         showing = (async () => {
           const controller = await this.loadingController();
+          await nextTask();
+          // Dismissed before it was made: nothing to show.
+          if (showingNumber !== showings) return undefined;
           const loading = await controller.create({
             message: new IonicSafeString(message),
             spinner: null,
@@ -99,6 +119,7 @@ export class LoadingOverlay {
         await showing;
       },
       dismiss: async () => {
+        showings++;
         this.shown.delete(handle);
         cancelOffer = undefined;
         created = undefined;

@@ -1,18 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation, SCREEN_TABLE, type ScreenTable } from './navigation';
+import { AFTER_PAINT, Navigation, SCREEN_TABLE, type ScreenTable } from './navigation';
+
+type View = { element: Element };
+type Done = (completed: boolean, animated: boolean, entering?: View) => void;
 
 /**
- * A stack with the methods of `ion-nav` that the navigation uses. Every move waits until the test
- * finishes it (as `ion-nav` waits for its animation), so that a test can tap again in between.
+ * A stack with the methods of `ion-nav` that the navigation uses. Every animated move waits until
+ * the test finishes it (as `ion-nav` waits for its animation), so that a test can tap again in
+ * between; a push without animation completes at once.
  */
 function fakeNav() {
-  const views: { element: Element }[] = [{ element: document.createElement('app-home') }];
+  const views: View[] = [{ element: document.createElement('app-home') }];
   const pending: (() => void)[] = [];
   const held = <T>(change: () => T) => new Promise<T>((resolve) => pending.push(() => resolve(change())));
   const attributes = new Map<string, string>();
   const nav = {
     views,
     attributes,
+    swipeGesture: true as boolean | undefined,
     setAttribute: (name: string, value: string) => void attributes.set(name, value),
     removeAttribute: (name: string) => void attributes.delete(name),
     /** Finishes the oldest move once the stack has been asked for it (after the screen's code has loaded). */
@@ -21,11 +26,17 @@ function fakeNav() {
       pending.shift()?.();
     },
     pending: () => pending.length,
-    push: (component: { name: string }) => held(() => views.push({ element: document.createElement(`app-${component.name.toLowerCase()}`) }) > 0),
+    push: (component: { name: string }, _params?: unknown, options?: { animated?: boolean }, done?: Done) => {
+      const change = () => {
+        const view = { element: document.createElement(`app-${component.name.toLowerCase()}`) };
+        views.push(view);
+        done?.(true, true, view);
+        return true;
+      };
+      return options?.animated === false ? Promise.resolve(change()) : held(change);
+    },
     pop: () => held(() => views.pop() !== undefined),
-    setRoot: async () => void views.splice(0, views.length, { element: document.createElement('app-home') }),
-    popToRoot: async () => void views.splice(1),
-    removeIndex: async (index: number) => void views.splice(index, 1),
+    removeIndex: async (index: number, count = 1) => void views.splice(index, count),
     getLength: async () => views.length,
     getByIndex: async (index: number) => views[index],
     getActive: async () => views[views.length - 1],
@@ -34,6 +45,14 @@ function fakeNav() {
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+/** The tasks that wait for the next painted frame; a test runs them when it lets the frame come. */
+const paints: (() => void)[] = [];
+async function paint(): Promise<void> {
+  await settled();
+  for (const task of paints.splice(0)) task();
+  await settled();
+}
 
 /** A screen table whose screens are classes named after them. */
 const table: ScreenTable & { openedScreens: string[] } = {
@@ -51,7 +70,13 @@ describe('Navigation', () => {
 
   beforeEach(() => {
     table.openedScreens.length = 0;
-    TestBed.configureTestingModule({ providers: [{ provide: SCREEN_TABLE, useValue: table }] });
+    paints.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SCREEN_TABLE, useValue: table },
+        { provide: AFTER_PAINT, useValue: (task: () => void) => paints.push(task) },
+      ],
+    });
     navigation = TestBed.inject(Navigation);
     nav = fakeNav();
     navigation.attach(nav as unknown as HTMLIonNavElement, class Home {});
@@ -173,18 +198,124 @@ describe('Navigation', () => {
   it('a new root takes every screen away and starts a new generation', async () => {
     const screens = stacked('a', 'b');
     const generation = navigation.generation;
-    await navigation.setRoot('MenuPage');
+    const root = navigation.setRoot('MenuPage');
+    await paint();
+    await root;
     expect(navigation.generation).toBe(generation + 1);
     expect(screens.every((screen) => navigation.hasLeft(screen))).toBe(true);
+    expect(names()).toEqual(['app-menupage']);
+  });
+
+  it('a new root shows on top at once; the screens beneath go after its first frame, and every move until then is ignored', async () => {
+    const old = [nav.views[0].element, ...stacked('login-selector', 'username-login')];
+    const root = navigation.setRoot('MenuPage');
+    await settled();
+    expect(names()).toEqual(['app-home', 'app-login-selector', 'app-username-login', 'app-menupage']);
+    expect(old.every((screen) => navigation.hasLeft(screen))).toBe(true);
+    expect(table.openedScreens).toEqual(['Home', 'MenuPage']);
+    // The edge swipe would uncover the screens beneath.
+    expect(nav.swipeGesture).toBe(false);
+
+    await navigation.pop();
+    await navigation.push('ContactUsPage');
+    await navigation.replaceTop('ContactUsPage');
+    await navigation.setRoot('MenuPage');
+    await settled();
+    expect(nav.pending()).toBe(0);
+    expect(names()).toHaveLength(4);
+    expect(navigation.busy).toBe(true);
+
+    await paint();
+    await root;
+    expect(names()).toEqual(['app-menupage']);
+    expect(navigation.busy).toBe(false);
+    expect(nav.attributes.has('aria-busy')).toBe(false);
+    expect(nav.swipeGesture).toBe(true);
+  });
+
+  it('the end of the session during a new root\'s first frame: the home screen is then the only screen', async () => {
+    stacked('username-login');
+    const menu = navigation.setRoot('MenuPage');
+    await settled();
+    const menuScreen = nav.views[nav.views.length - 1].element;
+    const end = navigation.setHomeRoot();
+    await settled();
+    const home = nav.views[nav.views.length - 1].element;
+    expect(navigation.hasLeft(menuScreen)).toBe(true);
+    expect(navigation.hasLeft(home)).toBe(false);
+
+    await paint();
+    await Promise.all([menu, end]);
+    expect(nav.views.map((view) => view.element)).toEqual([home]);
+    expect(navigation.busy).toBe(false);
+    expect(nav.swipeGesture).toBe(true);
   });
 
   it('the end of the session happens also while a move is under way, and the push then opens nothing', async () => {
     const [top] = stacked('login-selector');
     const push = navigation.push('ContactUsPage');
-    await navigation.setHomeRoot();
-    expect(navigation.hasLeft(top)).toBe(true);
-    await push;
+    const end = navigation.setHomeRoot();
     await settled();
-    expect(nav.views).toHaveLength(1);
+    expect(navigation.hasLeft(top)).toBe(true);
+    await paint();
+    await Promise.all([push, end]);
+    await settled();
+    expect(names()).toEqual(['app-home']);
+  });
+});
+
+describe('Navigation, taking down the screens beneath a new root', () => {
+  let navigation: Navigation;
+  let nav: ReturnType<typeof fakeNav>;
+  const setHidden = (hidden: boolean) => {
+    Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  let frames: FrameRequestCallback[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    TestBed.configureTestingModule({ providers: [{ provide: SCREEN_TABLE, useValue: table }] });
+    navigation = TestBed.inject(Navigation);
+    nav = fakeNav();
+    navigation.attach(nav as unknown as HTMLIonNavElement, class Home {});
+  });
+
+  afterEach(() => {
+    delete (document as { hidden?: boolean }).hidden;
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const names = () => nav.views.map((view) => view.element.localName);
+
+  it('waits for a painted frame, and no longer once the app goes to the background', async () => {
+    const root = navigation.setRoot('MenuPage');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(names()).toEqual(['app-home', 'app-menupage']);
+    setHidden(true);
+    await root;
+    expect(names()).toEqual(['app-menupage']);
+  });
+
+  it('in the background, where no frame is painted, the session ends at once', async () => {
+    setHidden(true);
+    await navigation.setRoot('MenuPage');
+    await navigation.setHomeRoot();
+    expect(names()).toEqual(['app-home']);
+  });
+
+  it('in the foreground, in the task after the next frame', async () => {
+    const root = navigation.setRoot('MenuPage');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['app-home', 'app-menupage']);
+    frames.splice(0).forEach((frame) => frame(0));
+    expect(names()).toEqual(['app-home', 'app-menupage']);
+    await vi.advanceTimersByTimeAsync(0);
+    await root;
+    expect(names()).toEqual(['app-menupage']);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject, type Type } from '@angular/core';
 
 export type NavParams = Record<string, unknown>;
 
@@ -16,6 +16,34 @@ export interface ScreenTable {
 export const SCREEN_TABLE = new InjectionToken<ScreenTable>('the screens the navigation stack opens');
 
 /**
+ * Runs a task once the next frame has been painted: in a task after the frame's callbacks. The
+ * screens a new root replaces are taken down then, so that the new root's first frame does not wait
+ * for their teardown. A hidden page paints no frames (nor runs their callbacks): there, and from the
+ * moment the page is hidden, the task runs at once.
+ */
+export const AFTER_PAINT = new InjectionToken<(task: () => void) => void>('runs a task after the next painted frame', {
+  providedIn: 'root',
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return (task) => {
+      let ran = false;
+      const run = () => {
+        if (ran) return;
+        ran = true;
+        document.removeEventListener('visibilitychange', whenHidden);
+        task();
+      };
+      const whenHidden = () => {
+        if (document.hidden) run();
+      };
+      if (document.hidden) return queueMicrotask(run);
+      document.addEventListener('visibilitychange', whenHidden);
+      requestAnimationFrame(() => setTimeout(run));
+    };
+  },
+});
+
+/**
  * The app's one navigation stack (an `ion-nav`). Screens are opened by name, created from the screen
  * table that the shell provides; the stack itself knows no screen.
  *
@@ -27,14 +55,21 @@ export const SCREEN_TABLE = new InjectionToken<ScreenTable>('the screens the nav
  * move is ignored, so that a double tap on "Back" closes one screen and a double tap on a button
  * opens one. Only the end of the session (`setHomeRoot`) always happens: it takes the stack away
  * whatever it is doing. While a move is under way the stack is marked `aria-busy`.
+ *
+ * A new root opens on top of the screens it replaces, which are hidden at once and taken down in a
+ * task after its first frame; the move lasts until they are gone.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly screens = inject(SCREEN_TABLE);
+  private readonly afterPaint = inject(AFTER_PAINT);
   private nav?: HTMLIonNavElement;
   private home?: Type<unknown>;
   private moving = 0;
   private rootChanges = 0;
+  private swipeHolds = 0;
+  private takeDowns = Promise.resolve();
+  private swipeBefore?: boolean;
   private readonly gone = new WeakSet<Element>();
   private readonly leaveListeners = new Map<Element, Set<() => void>>();
 
@@ -107,8 +142,7 @@ export class Navigation {
   async setRoot(screen: string, params?: NavParams): Promise<void> {
     await this.move(async () => {
       const component = await this.screens.load(screen);
-      await this.replaceRoot(component, params);
-      this.screens.opened(screen, params);
+      await this.replaceRoot(component, params, () => this.screens.opened(screen, params));
     });
   }
 
@@ -118,8 +152,7 @@ export class Navigation {
    */
   async setHomeRoot(params?: NavParams): Promise<void> {
     await this.moveAnyway(async () => {
-      await this.replaceRoot(this.home as Type<unknown>, params);
-      this.screens.opened(this.screens.home);
+      await this.replaceRoot(this.home as Type<unknown>, params, () => this.screens.opened(this.screens.home));
     });
   }
 
@@ -138,12 +171,49 @@ export class Navigation {
     return true;
   }
 
-  private async replaceRoot(component: Type<unknown>, params?: NavParams): Promise<void> {
+  /**
+   * `component` becomes the only screen: it opens on top, without an animation (the screens beneath
+   * are hidden as it shows), and once its first frame has been painted the screens beneath it are
+   * taken down. Until then the edge swipe, which would uncover them, is off. A second new root
+   * meanwhile (the end of the session comes at any time) takes this one down in its turn.
+   */
+  private async replaceRoot(component: Type<unknown>, params: NavParams | undefined, opened: () => void): Promise<void> {
     // Every screen of the old stack is gone before the new root is created.
-    this.rootChanges++;
-    this.leave(await this.views());
-    await this.stack.setRoot(component, params);
-    await this.stack.popToRoot();
+    const generation = ++this.rootChanges;
+    this.leave(await this.elements());
+    this.holdSwipe(true);
+    try {
+      let root: Element | undefined;
+      await this.stack.push(component, params, { animated: false }, (_completed, _animated, entering) => (root = entering?.element));
+      if (generation === this.rootChanges) {
+        // A screen whose push was under way when this move began is gone as well.
+        const elements = await this.elements();
+        const at = root ? elements.indexOf(root) : -1;
+        if (at > 0) this.leave(elements.slice(0, at));
+        opened();
+      }
+      await new Promise<void>((resolve) => this.afterPaint(resolve));
+      // One take-down at a time: each counts the screens beneath its root once the one before is done.
+      const takeDown = this.takeDowns.then(async () => {
+        const beneath = root ? (await this.elements()).indexOf(root) : -1;
+        if (beneath > 0) await this.stack.removeIndex(0, beneath);
+      });
+      this.takeDowns = takeDown.catch(() => undefined);
+      await takeDown;
+    } finally {
+      this.holdSwipe(false);
+    }
+  }
+
+  /** Turns the stack's edge swipe off while any new root still has screens beneath it, then back as it was. */
+  private holdSwipe(hold: boolean): void {
+    const nav = this.stack;
+    if (hold && this.swipeHolds++ === 0) {
+      this.swipeBefore = nav.swipeGesture;
+      nav.swipeGesture = false;
+    } else if (!hold && --this.swipeHolds === 0) {
+      nav.swipeGesture = this.swipeBefore;
+    }
   }
 
   /** Runs one move, unless another one is under way (then nothing happens). */
@@ -163,7 +233,8 @@ export class Navigation {
     }
   }
 
-  private async views(): Promise<Element[]> {
+  /** The host elements of the stack's screens, the root first. */
+  private async elements(): Promise<Element[]> {
     const count = await this.stack.getLength();
     const views: Element[] = [];
     for (let i = 0; i < count; i++) {

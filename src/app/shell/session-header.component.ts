@@ -1,9 +1,4 @@
 import { Component, inject, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LogoutConfirmation } from '../session/logout-confirmation';
 import { ScreenWork } from '../session/screen-work';
 import { addEnglish, TextPipe } from '../platform/translation';
@@ -16,32 +11,58 @@ addEnglish({ common });
  * and, after sign-in, "Logout" at the right. "Back" pops the screen unless the screen handles `back` itself:
  * a move of the screen's own work (`ScreenWork`, provided by the screen), so a second tap does nothing.
  * The title is the screen's level-1 heading; the shell moves the focus to it when the screen opens.
+ *
+ * It is drawn with the browser's own elements, in the looks of the screen kit's iOS toolbar (its
+ * colours, paddings, the hairline at its lower edge, room for the status bar): the kit's header,
+ * toolbar, title and button elements cost every screen's opening several milliseconds on a slow
+ * phone. The buttons still take the kit's pressed state (`ion-activatable`).
  */
 @Component({
   selector: 'app-session-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, TextPipe],
+  imports: [TextPipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <div class="header-bar">
-          <div class="header-grid">
-            @if (showBack()) {
-              <ion-buttons class="header-start">
-                <ion-button class="header-back" (click)="goBack()">{{ 'common.back' | t }}</ion-button>
-              </ion-buttons>
-            }
-            <ion-title class="header-title"><h1 class="screen-title" tabindex="-1">{{ title() }}</h1></ion-title>
-            @if (showLogout()) {
-              <ion-buttons class="header-end">
-                <ion-button class="header-logout" (click)="logout.show()">{{ 'common.logout' | t }}</ion-button>
-              </ion-buttons>
-            }
-          </div>
+    <header class="header-toolbar">
+      <div class="header-bar">
+        <div class="header-grid">
+          @if (showBack()) {
+            <button type="button" class="header-button header-back ion-activatable" (click)="goBack()">{{ 'common.back' | t }}</button>
+          }
+          <div class="header-title"><h1 class="screen-title" tabindex="-1">{{ title() }}</h1></div>
+          @if (showLogout()) {
+            <button type="button" class="header-button header-logout ion-activatable" (click)="logout.show()">{{ 'common.logout' | t }}</button>
+          }
         </div>
-      </ion-toolbar>
-    </ion-header>
+      </div>
+    </header>
   `,
   styles: `
+    :host {
+      display: block;
+      position: relative;
+      width: 100%;
+      z-index: 10;
+    }
+    /* The toolbar: the primary colour, white text, below the status bar and clear of the notch. */
+    .header-toolbar {
+      position: relative;
+      padding: calc(var(--ion-safe-area-top, 0px) + 3px) calc(var(--ion-safe-area-right, 0px) + 4px) 3px
+        calc(var(--ion-safe-area-left, 0px) + 4px);
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      font-family: var(--ion-font-family, inherit);
+      -webkit-font-smoothing: antialiased;
+      -moz-osx-font-smoothing: grayscale;
+      contain: content;
+      box-sizing: border-box;
+    }
+    /* The hairline at the toolbar's lower edge. */
+    .header-toolbar::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      border-bottom: 0.55px solid rgba(0, 0, 0, 0.2);
+      pointer-events: none;
+    }
     /* Back, the title and Logout on one row, the title centred and wrapping onto more lines when
        long. When the text is large for the width of the phone (at twice the usual size, say), the
        title takes a row of its own below Back and Logout, so that no word of it is broken. */
@@ -62,21 +83,25 @@ addEnglish({ common });
         grid-template-areas: 'start end' 'title title';
       }
     }
-    .header-start {
+    .header-back {
       grid-area: start;
       justify-self: start;
     }
-    .header-end {
+    .header-logout {
       grid-area: end;
       justify-self: end;
     }
-    ion-title {
+    .header-title {
       grid-area: title;
-      position: static;
+      display: flex;
+      align-items: center;
+      min-width: 0;
       padding: 6px 8px;
-      font-size: inherit;
+      box-sizing: border-box;
     }
     .screen-title {
+      flex: 1;
+      min-width: 0;
       margin: 0;
       font: inherit;
       font-weight: 600;
@@ -88,17 +113,50 @@ addEnglish({ common });
     .screen-title:focus {
       outline: none;
     }
-    ion-button {
-      height: auto;
-      min-height: 44px;
+    /* A text button of the toolbar: white on the primary colour, a finger-sized target. */
+    .header-button {
+      position: relative;
       min-width: 44px;
+      min-height: 44px;
       margin: 0;
-      font-size: inherit;
+      padding: 3px 5px;
+      border: 0;
+      border-radius: 4px;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      font-weight: 400;
+      font-kerning: none;
+      line-height: 1;
+      letter-spacing: 0;
+      white-space: normal;
+      user-select: none;
+      cursor: pointer;
+      appearance: none;
+      box-sizing: border-box;
     }
-    ion-button.ion-focused {
+    .header-button.ion-activated {
+      opacity: 0.4;
+    }
+    @media (any-hover: hover) {
+      .header-button:not(.ion-activated):hover {
+        opacity: 0.6;
+      }
+    }
+    .header-button:focus-visible {
       outline: 3px solid var(--app-focus-ring-on-primary);
       outline-offset: -3px;
       border-radius: 10px;
+    }
+    /* The faint white cover of a focused button, within its own corners. */
+    .header-button:focus-visible::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      border-radius: 4px;
+      background: currentColor;
+      opacity: 0.1;
+      pointer-events: none;
     }
   `,
 })
