@@ -91,6 +91,10 @@ describe('Navigation', () => {
 
   const names = () => nav.views.map((view) => view.element.localName);
 
+  it('turns the edge swipe off: a screen leaves only through its Back', () => {
+    expect(nav.swipeGesture).toBe(false);
+  });
+
   it('ignores further pushes while one is under way, and takes them again once it has finished', async () => {
     const first = navigation.push('ContactUsPage');
     await navigation.push('ContactUsPage');
@@ -213,8 +217,6 @@ describe('Navigation', () => {
     expect(names()).toEqual(['app-home', 'app-login-selector', 'app-username-login', 'app-menupage']);
     expect(old.every((screen) => navigation.hasLeft(screen))).toBe(true);
     expect(table.openedScreens).toEqual(['Home', 'MenuPage']);
-    // The edge swipe would uncover the screens beneath.
-    expect(nav.swipeGesture).toBe(false);
 
     await navigation.pop();
     await navigation.push('ContactUsPage');
@@ -230,7 +232,6 @@ describe('Navigation', () => {
     expect(names()).toEqual(['app-menupage']);
     expect(navigation.busy).toBe(false);
     expect(nav.attributes.has('aria-busy')).toBe(false);
-    expect(nav.swipeGesture).toBe(true);
   });
 
   it('the end of the session during a new root\'s first frame: the home screen is then the only screen', async () => {
@@ -248,7 +249,6 @@ describe('Navigation', () => {
     await Promise.all([menu, end]);
     expect(nav.views.map((view) => view.element)).toEqual([home]);
     expect(navigation.busy).toBe(false);
-    expect(nav.swipeGesture).toBe(true);
   });
 
   it('the end of the session happens also while a move is under way, and the push then opens nothing', async () => {

@@ -67,13 +67,14 @@ export class Navigation {
   private home?: Type<unknown>;
   private moving = 0;
   private rootChanges = 0;
-  private swipeHolds = 0;
   private takeDowns = Promise.resolve();
-  private swipeBefore?: boolean;
   private readonly gone = new WeakSet<Element>();
   private readonly leaveListeners = new Map<Element, Set<() => void>>();
 
   attach(nav: HTMLIonNavElement, home: Type<unknown>): void {
+    // No edge swipe: it would take a screen off the stack past its own Back (a screen that handles
+    // Back itself, the one-move-at-a-time rule, the end of its requests). Back is in every header.
+    nav.swipeGesture = false;
     this.nav = nav;
     this.home = home;
     this.screens.opened(this.screens.home);
@@ -174,46 +175,30 @@ export class Navigation {
   /**
    * `component` becomes the only screen: it opens on top, without an animation (the screens beneath
    * are hidden as it shows), and once its first frame has been painted the screens beneath it are
-   * taken down. Until then the edge swipe, which would uncover them, is off. A second new root
-   * meanwhile (the end of the session comes at any time) takes this one down in its turn.
+   * taken down. A second new root meanwhile (the end of the session comes at any time) takes this
+   * one down in its turn.
    */
   private async replaceRoot(component: Type<unknown>, params: NavParams | undefined, opened: () => void): Promise<void> {
     // Every screen of the old stack is gone before the new root is created.
     const generation = ++this.rootChanges;
     this.leave(await this.elements());
-    this.holdSwipe(true);
-    try {
-      let root: Element | undefined;
-      await this.stack.push(component, params, { animated: false }, (_completed, _animated, entering) => (root = entering?.element));
-      if (generation === this.rootChanges) {
-        // A screen whose push was under way when this move began is gone as well.
-        const elements = await this.elements();
-        const at = root ? elements.indexOf(root) : -1;
-        if (at > 0) this.leave(elements.slice(0, at));
-        opened();
-      }
-      await new Promise<void>((resolve) => this.afterPaint(resolve));
-      // One take-down at a time: each counts the screens beneath its root once the one before is done.
-      const takeDown = this.takeDowns.then(async () => {
-        const beneath = root ? (await this.elements()).indexOf(root) : -1;
-        if (beneath > 0) await this.stack.removeIndex(0, beneath);
-      });
-      this.takeDowns = takeDown.catch(() => undefined);
-      await takeDown;
-    } finally {
-      this.holdSwipe(false);
+    let root: Element | undefined;
+    await this.stack.push(component, params, { animated: false }, (_completed, _animated, entering) => (root = entering?.element));
+    if (generation === this.rootChanges) {
+      // A screen whose push was under way when this move began is gone as well.
+      const elements = await this.elements();
+      const at = root ? elements.indexOf(root) : -1;
+      if (at > 0) this.leave(elements.slice(0, at));
+      opened();
     }
-  }
-
-  /** Turns the stack's edge swipe off while any new root still has screens beneath it, then back as it was. */
-  private holdSwipe(hold: boolean): void {
-    const nav = this.stack;
-    if (hold && this.swipeHolds++ === 0) {
-      this.swipeBefore = nav.swipeGesture;
-      nav.swipeGesture = false;
-    } else if (!hold && --this.swipeHolds === 0) {
-      nav.swipeGesture = this.swipeBefore;
-    }
+    await new Promise<void>((resolve) => this.afterPaint(resolve));
+    // One take-down at a time: each counts the screens beneath its root once the one before is done.
+    const takeDown = this.takeDowns.then(async () => {
+      const beneath = root ? (await this.elements()).indexOf(root) : -1;
+      if (beneath > 0) await this.stack.removeIndex(0, beneath);
+    });
+    this.takeDowns = takeDown.catch(() => undefined);
+    await takeDown;
   }
 
   /** Runs one move, unless another one is under way (then nothing happens). */
