@@ -207,6 +207,45 @@ describe("ServiceRequests", () => {
     }
   );
 
+  describe("when a request leaves", () => {
+    const answer = vi.fn(async (): Promise<TransportOutcome> => ({ ok: true, text: "<answer/>" }));
+    beforeEach(() => answer.mockClear());
+
+    it("a screen's request and its overlay start in the task after the one that asked, not in it", async () => {
+      const loading = requests.load(work, answer, CASE_STATUS_ANSWER, () => void events.push("read"));
+      expect(answer).not.toHaveBeenCalled();
+      expect(events).toEqual([]);
+      await loading;
+      expect(answer).toHaveBeenCalledTimes(1);
+      expect(events).toEqual(["overlay shown", "read", "overlay gone"]);
+    });
+
+    it.each<[string, () => void]>([
+      ["its screen has left", () => navigation.leave(host)],
+      ["the session has ended", () => TestBed.inject(SessionLifetime).end()],
+    ])("nothing is sent, shown or read when %s before then", async (_name, leave) => {
+      const spinning = signal(false);
+      const asked = requests.ask(work, answer, CASE_STATUS_ANSWER, { wait: spinning });
+      leave();
+      await expect(asked).resolves.toEqual({ kind: "stopped" });
+      expect(answer).not.toHaveBeenCalled();
+      expect(spinning()).toBe(false);
+      expect(events).toEqual([]);
+    });
+
+    it("the screen counts as busy from the ask until the request has come to its end", async () => {
+      const asked = requests.ask(work, answer, CASE_STATUS_ANSWER);
+      expect(work.busy()).toBe(true);
+      await asked;
+      expect(work.busy()).toBe(false);
+    });
+
+    it("the app's request at start leaves at once", () => {
+      void requests.ask(undefined, answer, VERSION_ANSWER);
+      expect(answer).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it("a request of the app at start is aborted when the session ends", async () => {
     const asked = requests.ask(undefined, participantData, VERSION_ANSWER);
     await settle();

@@ -17,6 +17,11 @@ export const CANCEL_OFFER_MS = 30_000;
 export const STOPPED: unique symbol = Symbol('stopped');
 export type Stopped = typeof STOPPED;
 
+/** Resolves in a task after this one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /** One request: it must send with `signal`, whose abort cancels it. */
 export type ServiceCall = (signal: AbortSignal) => Promise<TransportOutcome>;
 
@@ -114,8 +119,22 @@ export class ServiceRequests {
    * resolves with what the call came to, or with `STOPPED` as soon as the request is cancelled or
    * its screen has gone (then the overlay is down). An overlay shown for an answer stays up: the
    * caller takes it down.
+   *
+   * A screen's request, its overlay and spinner start in a task of their own, after the one that
+   * asked (the screen being made, a tap), so that they do not lengthen it on a slow phone; the
+   * screen counts as busy from the ask. The app's request at start leaves at once, before the
+   * first paint.
    */
   async exchange<T>(work: ScreenWork | undefined, call: (signal: AbortSignal) => Promise<T>, wait?: AskOptions['wait']): Promise<T | Stopped> {
+    if (!work) return this.start(undefined, call, wait);
+    const outcome = await work.run(async () => {
+      await nextTask();
+      return work.live ? this.start(work, call, wait) : STOPPED;
+    });
+    return outcome === SCREEN_GONE ? STOPPED : outcome;
+  }
+
+  private async start<T>(work: ScreenWork | undefined, call: (signal: AbortSignal) => Promise<T>, wait?: AskOptions['wait']): Promise<T | Stopped> {
     const { controller, release } = linkedAbort(work?.signal ?? this.lifetime.signal);
     const overlay = wait === 'overlay' ? work?.wait : undefined;
     const spinner = typeof wait === 'function' ? wait : undefined;

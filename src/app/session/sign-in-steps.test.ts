@@ -212,6 +212,8 @@ describe('SignInSteps', () => {
       (sent) => ((signal = sent), new Promise<string>((resolve) => (answer = resolve))),
       () => ({ next: 'menu', primaryApplicant: false, signedIn: [] }),
     );
+    // The request leaves in the task after the tap's.
+    await new Promise((resolve) => setTimeout(resolve));
     navigation.leave(host);
     // The request is cancelled as the screen goes.
     expect(signal.aborted).toBe(true);

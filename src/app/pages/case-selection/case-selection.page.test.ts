@@ -96,6 +96,7 @@ describe('CaseSelectionPage', () => {
   it('an active case stores its individuals and opens the upload with the list-form case values', async () => {
     const page = screen('VerificationUploadTutorialPage');
     const tap = page.caseNumberSelected(cases[1]);
+    await settle();
     expect(soap.asked).toEqual(['S2']);
     soap.answer({ ok: true, text: ACTIVE });
     await tap;
@@ -111,6 +112,7 @@ describe('CaseSelectionPage', () => {
   ])('%s opens nothing and keeps the individuals of before', async (_name, outcome, alerts) => {
     const page = screen('VerificationUploadTutorialPage');
     const tap = page.caseNumberSelected(cases[0]);
+    await settle();
     soap.answer(outcome);
     await tap;
     expect(raised).toEqual(alerts);
@@ -129,6 +131,7 @@ describe('CaseSelectionPage', () => {
     await first;
 
     const again = page.caseNumberSelected(cases[0]);
+    await settle();
     expect(soap.asked).toEqual(['S1', 'S1']);
     soap.answer({ ok: true, text: ACTIVE });
     await again;
@@ -138,6 +141,7 @@ describe('CaseSelectionPage', () => {
   it('takes taps again after a failure', async () => {
     const page = screen('VerificationUploadTutorialPage');
     const first = page.caseNumberSelected(cases[0]);
+    await settle();
     soap.answer({ ok: false, status: 0 });
     await first;
     void page.caseNumberSelected(cases[0]);
@@ -161,6 +165,7 @@ describe('CaseSelectionPage', () => {
   ])('after %s, a late active answer opens nothing and stores nothing', async (_name, leave) => {
     const page = screen('VerificationUploadTutorialPage');
     const tap = page.caseNumberSelected(cases[0]);
+    await settle();
     leave();
     soap.answer({ ok: true, text: ACTIVE });
     await tap;

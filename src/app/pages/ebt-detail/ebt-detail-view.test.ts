@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseEBTAccountHistoryResponse } from '../../service/ebt-answers';
+import { ENGLISH_TEXTS } from '../../platform/translation';
 import { serviceAnswer } from '../../service/testing/answer-fixture';
-import { EBT_DETAIL_LOADING, balanceText, ebtDetailTitle, historyBox, withBalances, withHistory } from './ebt-detail-view';
+import { EBT_DETAIL_LOADING, balanceText, ebtDetailTitle, historyBox, shownHistoryBox, withBalances, withHistory } from './ebt-detail-view';
 
 describe('ebtDetailTitle', () => {
   it.each([
@@ -86,5 +87,19 @@ describe('historyBox', () => {
     const [box] = boxes(transaction(merchant));
     expect(box.kind).toBe(kind);
     expect(box.kindLabel).toBe(kind === 'credit' ? 'Credit' : 'Debit');
+  });
+});
+
+describe('shownHistoryBox', () => {
+  const entry = { merchantName: ['H2H LOAD'], isNegativeAmount: false, accountBalance: ['10.00'] };
+  const spanish = { t: (key: string) => `es:${key}`, shortMonthNames: () => [] };
+
+  it('makes an entry\'s texts once, and anew when the language shown changes', () => {
+    const english = shownHistoryBox(entry, ENGLISH_TEXTS, 'en');
+    expect(shownHistoryBox(entry, ENGLISH_TEXTS, 'en')).toBe(english);
+    expect(english.kindLabel).toBe('Credit');
+    const other = shownHistoryBox(entry, spanish, 'es');
+    expect(other.kindLabel).toBe('es:ebtDetail.credit');
+    expect(shownHistoryBox(entry, ENGLISH_TEXTS, 'en')).toEqual(english);
   });
 });

@@ -80,3 +80,18 @@ export function historyBox(entry: EbtAccountHistory, texts: Texts = ENGLISH_TEXT
     kindLabel: texts.t(debit ? 'ebtDetail.debit' : 'ebtDetail.credit'),
   };
 }
+
+const shown = new WeakMap<EbtAccountHistory, { box: HistoryBox; language: string }>();
+
+/**
+ * `historyBox` of an entry, made once, when the entry is first shown, and again when the language
+ * shown (`language`, the language of `texts`) changes: a long history costs only the rows on the page.
+ */
+export function shownHistoryBox(entry: EbtAccountHistory, texts: Texts, language: string): HistoryBox {
+  let found = shown.get(entry);
+  if (!found || found.language !== language) {
+    found = { box: historyBox(entry, texts), language };
+    shown.set(entry, found);
+  }
+  return found.box;
+}

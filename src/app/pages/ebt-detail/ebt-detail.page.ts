@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
+import type { EbtAccountHistory } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { ListWindow } from '../../ui/list-window.directive';
 import { InlineSpinnerComponent } from '../../ui/inline-spinner.component';
@@ -10,7 +11,7 @@ import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/request-outcome';
 import { ServiceRequests, answerReader } from '../../session/service-requests';
 import { ScreenWork } from '../../session/screen-work';
-import { EBT_DETAIL_LOADING, balanceText, ebtDetailTitle, historyBox, withBalances, withHistory } from './ebt-detail-view';
+import { EBT_DETAIL_LOADING, type HistoryBox, balanceText, ebtDetailTitle, shownHistoryBox, withBalances, withHistory } from './ebt-detail-view';
 import ebtDetail from '../../../assets/i18n/en/ebtDetail.json';
 
 addEnglish({ ebtDetail });
@@ -45,10 +46,12 @@ export class EbtDetailPage implements OnInit {
   /** A history request is out: the spinner beside the button shows. */
   protected readonly historyLoading = computed(() => this.work.busy() && this.state().showEBTHistoryButton);
   /** The entries of the history; a long one has only its rows near the visible part on the page. */
-  protected readonly history = computed(() => {
-    this.i18n.language();
-    return this.state().ebtAccountHistoryList.map((e) => historyBox(e.ebtAccountHistory, this.i18n));
-  });
+  protected readonly history = computed(() => this.state().ebtAccountHistoryList);
+  /** An entry's texts, in the language shown, made when its row is first shown. */
+  protected box(entry: EbtAccountHistory, language: string): HistoryBox {
+    return shownHistoryBox(entry, this.i18n, language);
+  }
+  protected readonly language = this.i18n.language;
 
   private get caseNumber(): string {
     return listText(this.selectedCase()) ?? '';

@@ -30,6 +30,8 @@ const DATA = serviceAnswer(
 
 type Operation = 'status' | 'tables' | 'data';
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** A service whose answers the test releases, operation by operation. */
 class ControlledSoap {
   readonly asked: Operation[] = [];
@@ -42,9 +44,11 @@ class ControlledSoap {
   getReferenceTables = () => this.ask('tables');
   getVerificationsData = () => this.ask('data');
 
+  /** The answer comes in a later task than the request's start, as a real one does. */
   async answer(operation: Operation, outcome: TransportOutcome): Promise<void> {
+    await settle();
     this.pending.get(operation)?.shift()?.(outcome);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   }
 
   private ask(operation: Operation): Promise<TransportOutcome> {
@@ -98,8 +102,9 @@ describe('Sar7Qr7VerificationStatusPage', () => {
     return fixture.componentInstance as unknown as { documentSelected(bar: unknown): Promise<void>; bars(): { entry: unknown }[] };
   }
 
-  it('asks for the reference tables and the status together when it opens', () => {
+  it('asks for the reference tables and the status together when it opens', async () => {
     open();
+    await settle();
     expect(soap.asked).toEqual(['tables', 'status']);
   });
 
@@ -145,6 +150,8 @@ describe('Sar7Qr7VerificationStatusPage', () => {
     const page = open();
     await soap.answer('status', { ok: true, text: STATUS });
     const tap = page.documentSelected(page.bars()[0]);
+    await settle();
+    expect(soap.asked).toContain('data');
     leave();
     await soap.answer('tables', { ok: true, text: TABLES });
     await soap.answer('data', { ok: true, text: DATA });
