@@ -317,10 +317,7 @@ const SIGNED_IN = [
         return async () => {
           const chooser = page.waitForEvent('filechooser');
           await photoLibrary.click();
-          const fileChooser = await chooser;
-          await fileChooser.setFiles(PHOTO);
-          // Playwright's handle would keep the app's removed file input alive.
-          await fileChooser.element().dispose();
+          await (await chooser).setFiles(PHOTO);
         };
       },
     },
