@@ -17,8 +17,9 @@
 //   from the tap to the opened screen having settled, from a trace.
 // - long lists, 4x CPU: the longest task from the tap that opens a 1,000-entry list (the demo case
 //   S881000) to the list scrolled to its end.
-// - heap growth: the JS heap after a forced garbage collection, before and after 20 walks over
-//   the signed-in screens (and their photo pick), full processor speed.
+// - heap growth: the JS heap held by the page's objects after a forced garbage collection (a heap
+//   snapshot without the engine's compiled code), before and after 20 walks over the signed-in
+//   screens (and their photo pick), full processor speed; the whole JS heap's growth beside it.
 //
 // The bench build talks to the default service address; the page's requests to it are forwarded to
 // a sandbox on a free port, so that the bench runs beside `npm start` and the end-to-end tests.
@@ -456,7 +457,39 @@ async function discardPickedPhoto(page) {
   await goBack(page, 'menu');
 }
 
-/** The JS heap growth (bytes) over HEAP_WALKS walks over the signed-in screens, after a warm-up walk. */
+/**
+ * The JS heap held by the page's objects after a forced garbage collection (bytes), from a heap
+ * snapshot: every node but the engine's compiled code (type "code": machine code, bytecode, type
+ * feedback, which its compilers add as functions grow hot, up to the size of the app's code) and
+ * Blink's own objects (type "native", outside the JS heap). Beside it `used`, the whole JS heap
+ * (Runtime.getHeapUsage), compiled code included.
+ */
+async function heapObjects(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: used } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!['code', 'native', 'synthetic'].includes(typeNames[nodes[i + type]])) objects += nodes[i + size];
+  }
+  return { objects, used };
+}
+
+/**
+ * The JS heap growth (bytes) of the page's objects over HEAP_WALKS walks over the signed-in
+ * screens, after a warm-up walk; `used`: the growth of the whole JS heap, compiled code included.
+ */
 async function heapGrowth(browser, appUrl, serviceUrl, sandboxUrl) {
   const context = await appContext(browser, new URL(serviceUrl).origin, sandboxUrl);
   try {
@@ -467,20 +500,19 @@ async function heapGrowth(browser, appUrl, serviceUrl, sandboxUrl) {
     await (await opening(page, 'username-login', () => SIGN_IN.open(page)))();
     await (await signIn(page, DEMO_USER))();
     const plain = async (name, kind, open) => (await open())();
-    const heap = async () => {
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
     const walkOnce = async () => {
       await walk(page, 'menu', SIGNED_IN, plain);
       await discardPickedPhoto(page);
     };
     await walkOnce();
     await cdp.send('HeapProfiler.enable');
-    const before = await heap();
-    for (let i = 0; i < HEAP_WALKS; i++) await walkOnce();
-    const after = await heap();
-    return after - before;
+    const before = await heapObjects(cdp);
+    for (let i = 0; i < HEAP_WALKS; i++) {
+      if (process.env.BENCH_DEBUG) console.error(`heap: walk ${i + 1} of ${HEAP_WALKS}`);
+      await walkOnce();
+    }
+    const after = await heapObjects(cdp);
+    return { objects: after.objects - before.objects, used: after.used - before.used };
   } finally {
     await context.close();
   }
@@ -667,7 +699,8 @@ export async function runAppFigures({ browser, folder, onePageFolder, serviceUrl
     }
     if (runs('heap')) {
       const growth = await heapGrowth(browser, appUrl, serviceUrl, sandbox.url);
-      print(`heap growth over ${HEAP_WALKS} walks`, `${(growth / 1000).toFixed(1)} kB`);
+      const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+      print(`heap growth over ${HEAP_WALKS} walks`, `${kB(growth.objects)} (whole JS heap, compiled code included: ${kB(growth.used)})`);
     }
   } finally {
     await Promise.all([server.close(), sandbox.close()]);

@@ -4,6 +4,7 @@ import { CAMERA_PLUGIN, PhotoCamera } from './camera';
 import { NATIVE_PLATFORM } from './capacitor';
 import { FETCH } from '../service/fetch';
 import type { JpegSize } from './photo-encoding';
+import { PhotoAddresses } from './photo-addresses';
 import { PhotoPreparation } from './photo-preparation';
 
 /** jsdom's Blob has no text(). */
@@ -110,6 +111,25 @@ describe('PhotoCamera in the web build', () => {
     preparation.fails = true;
     await camera.makePreview('blob:kept/2');
     expect(camera.previewOf('blob:kept/2')).toBe('blob:kept/2');
+  });
+
+  it('lets go of a photo\'s preview with the photo, and of every preview when the session ends', async () => {
+    const { camera } = webCamera();
+    const revoked: string[] = [];
+    URL.revokeObjectURL = (address: string) => void revoked.push(address);
+    const addresses = TestBed.inject(PhotoAddresses);
+    const taken = camera.takePhoto('library', 30);
+    pick(chooser(), original);
+    const photo = (await taken)!;
+    await camera.makePreview('blob:kept/1');
+
+    addresses.revoke(photo.webPath);
+    expect(revoked).toEqual(['blob:app/2', 'blob:app/1']);
+    expect(camera.previewOf(photo.webPath)).toBe(photo.webPath);
+
+    addresses.revokeAll();
+    expect(revoked).toEqual(['blob:app/2', 'blob:app/1', 'blob:app/3']);
+    expect(camera.previewOf('blob:kept/1')).toBe('blob:kept/1');
   });
 
   it('asks the browser for the camera on "camera" and for any picture on "library"', async () => {

@@ -43,8 +43,6 @@ export class PhotoCamera {
   private readonly document = inject(DOCUMENT);
   private readonly preparation = inject(PhotoPreparation);
   private readonly fetch = inject(FETCH);
-  /** The preview of each photo taken, by the address pages show the photo from. */
-  private readonly previews = new Map<string, string>();
   /** Ends the file chooser still open, if a browser never told that it closed. */
   private closeChooser?: () => void;
 
@@ -55,11 +53,10 @@ export class PhotoCamera {
   async takePhoto(source: 'camera' | 'library', quality: number): Promise<TakenPhoto | null> {
     try {
       const photo = this.native ? await this.fromDevice(source, quality) : await this.fromBrowser(source, quality);
-      if (photo?.previewPath) this.previews.set(photo.webPath, photo.previewPath);
-      // A blob: address keeps the picture's bytes until revoked: that happens when the session ends.
+      // A blob: address keeps the picture's bytes until revoked: when the photo is let go, or the session ends.
       if (photo) {
         this.addresses.track(photo.webPath);
-        if (photo.previewPath) this.addresses.track(photo.previewPath);
+        if (photo.previewPath) this.addresses.trackPreview(photo.webPath, photo.previewPath);
       }
       return photo;
     } catch (error) {
@@ -79,15 +76,13 @@ export class PhotoCamera {
    * Never rejects.
    */
   async makePreview(address: string): Promise<void> {
-    if (this.previews.has(address)) return;
+    if (this.addresses.previewOf(address) !== undefined) return;
     const size = { longSide: PREVIEW_LONG_SIDE, quality: PREVIEW_QUALITY };
     try {
       const preview = this.native
         ? await this.preparation.encodeShown(address, size)
         : (await this.preparation.encode(await (await this.fetch(address)).blob(), [size]))[0];
-      const previewPath = URL.createObjectURL(preview);
-      this.addresses.track(previewPath);
-      this.previews.set(address, previewPath);
+      this.addresses.trackPreview(address, URL.createObjectURL(preview));
     } catch (error) {
       diagnosticLog('no preview of the kept photo', error);
     }
@@ -95,7 +90,7 @@ export class PhotoCamera {
 
   /** The address of the small copy of the photo shown from `address`; the address itself when it has none. */
   previewOf(address: string): string {
-    return this.previews.get(address) ?? address;
+    return this.addresses.previewOf(address) ?? address;
   }
 
   private async fromDevice(source: 'camera' | 'library', quality: number): Promise<TakenPhoto | null> {
