@@ -19,7 +19,7 @@ test.describe('the home screen', () => {
     const screen = app.topPage();
     await expect(screen.getByRole('heading', { name: 'LOGIN', exact: true })).toBeVisible();
     await expect(screen.getByText('Please select one of the following login methods :')).toBeVisible();
-    await expect(screen.locator('ion-button.login-choice')).toHaveText([
+    await expect(screen.locator('button.login-choice')).toHaveText([
       'Case Number / EBT Card Number',
       'Customer ID',
       'QVR Username',

@@ -13,7 +13,6 @@ import {
   signal,
   type ComponentRef,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SoapService } from '../../service/soap.service';
 import { ScreenWork } from '../../session/screen-work';
@@ -44,7 +43,7 @@ addEnglish({ caseNumberLogin, common });
  */
 @Component({
   selector: 'app-casenumber-login',
-  imports: [IonContent, IonButton, ChoiceFieldComponent, SessionHeaderComponent, TextPipe],
+  imports: [IonContent, ChoiceFieldComponent, SessionHeaderComponent, TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './casenumber-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './casenumber-login.page.scss'],

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LinkOpener } from '../../platform/link-opener';
 import { SoapService } from '../../service/soap.service';
@@ -22,7 +21,7 @@ addEnglish({ common, customerIdLogin });
  */
 @Component({
   selector: 'app-customerid-login',
-  imports: [IonContent, IonButton, SessionHeaderComponent, TextPipe],
+  imports: [IonContent, SessionHeaderComponent, TextPipe],
   templateUrl: './customerid-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './customerid-login.page.scss'],
   providers: [ScreenWork],

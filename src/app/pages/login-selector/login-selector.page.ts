@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenWork } from '../../session/screen-work';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
@@ -11,7 +10,7 @@ addEnglish({ common, loginSelector });
 
 @Component({
   selector: 'app-login-selector',
-  imports: [IonContent, IonButton, SessionHeaderComponent, TextPipe],
+  imports: [IonContent, SessionHeaderComponent, TextPipe],
   templateUrl: './login-selector.page.html',
   styleUrl: './login-selector.page.scss',
   providers: [ScreenWork],

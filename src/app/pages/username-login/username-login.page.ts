@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LinkOpener } from '../../platform/link-opener';
 import { SoapService } from '../../service/soap.service';
@@ -22,7 +21,7 @@ addEnglish({ common, usernameLogin });
  */
 @Component({
   selector: 'app-username-login',
-  imports: [IonContent, IonButton, SessionHeaderComponent, TextPipe],
+  imports: [IonContent, SessionHeaderComponent, TextPipe],
   templateUrl: './username-login.page.html',
   styleUrls: ['../../shell/sign-in-form.scss', './username-login.page.scss'],
   providers: [ScreenWork],
