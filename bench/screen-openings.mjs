@@ -9,7 +9,7 @@
 // Build the app first (npm run build, or scripts/build.mjs with an outputPath). Two builds are
 // measured by turns (before and after a change, say). --profile also prints where the longest
 // tasks spent their time (a CPU profile; by source file and name where the build has source maps,
-// ng build --source-map). Screens: username-login, customerid-login, 'sign-in submit', menu, case-selection,
+// ng build --source-map). Screens: login-selector, contact-us, casenumber-login, username-login, customerid-login, 'sign-in submit', menu, case-selection,
 // and those of the demo case and the periodic reports: case-information, case-status-information,
 // ebt-selection, ebt-detail, verification-uploaded-history, verification-upload-tutorial,
 // verification-upload-assign-photo and verification-upload-review-photos (first openings only),
@@ -214,7 +214,28 @@ const CASE_SCREENS = {
   },
 };
 
+// The home screen, waiting for taps (the version check's answer has come).
+const toHome = (page) => top(page, 'home').getByRole('button', { name: /login to/i }).waitFor();
+
 const SCREENS = {
+  'login-selector': {
+    prepare: toHome,
+    open: (page) => top(page, 'home').getByRole('button', { name: /login to/i }).click(),
+    shown: (page) => top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).waitFor(),
+    back: (page) => back(page, 'login-selector'),
+  },
+  'contact-us': {
+    prepare: toHome,
+    open: (page) => top(page, 'home').getByRole('button', { name: /contact/i }).click(),
+    shown: (page) => top(page, 'contact-us').getByRole('button', { name: 'Cannot access your account' }).waitFor(),
+    back: (page) => back(page, 'contact-us'),
+  },
+  'casenumber-login': {
+    prepare: toSelector,
+    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'Case Number / EBT Card Number', exact: true }).click(),
+    shown: (page) => top(page, 'casenumber-login').getByRole('button', { name: 'LOGIN' }).waitFor(),
+    back: (page) => back(page, 'casenumber-login'),
+  },
   'username-login': {
     prepare: toSelector,
     open: (page) => top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).click(),

@@ -19,6 +19,7 @@ import { ScreenWork } from '../../session/screen-work';
 import { signInOutcome } from '../../session/sign-in-outcome';
 import { SignInSteps } from '../../session/sign-in-steps';
 import { whenIdle } from '../../platform/idle';
+import { afterFirstFrame } from '../../ui/after-first-frame';
 import { ChoiceFieldComponent, type Choice } from '../../ui/choice-field.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { caseNumberSubmit, type CaseNumberForm, type NumberType, type SecurityQuestion2 } from './casenumber-submit';
@@ -61,6 +62,12 @@ export class CasenumberLoginPage {
     phoneNumberInput: signal(''),
     zipCodeInput: signal(''),
   };
+
+  /**
+   * The date of birth and the second question come a frame after the header and the first
+   * question: on a slow phone all of the form in one task is longer than a frame.
+   */
+  readonly restShown = afterFirstFrame();
 
   readonly showCaseNumber = signal(true);
   readonly showEbt = signal(false);

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
 import { ScreenWork } from '../../session/screen-work';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
+import { afterFirstFrame } from '../../ui/after-first-frame';
 import { addEnglish, TextPipe } from '../../platform/translation';
 import contactUs from '../../../assets/i18n/en/contactUs.json';
 
@@ -18,6 +19,8 @@ addEnglish({ contactUs });
 })
 export class ContactUsPage {
   private readonly alerts = inject(AlertPage);
+  /** The three options (each with its picture) come a frame after the header. */
+  readonly optionsShown = afterFirstFrame();
 
   cannotAccessAccAlert(): void {
     this.alerts.cannotAccessAccAlert();
