@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MIN_ROWS, MORE_ROWS, covers, rowAt, rowOffsets, rowsCovering, towards } from './list-window';
+import { FIRST_ROWS, MIN_ROWS, MORE_ROWS, covers, rowAt, rowOffsets, rowsCovering, towards } from './list-window';
 
 describe('rowOffsets', () => {
   it('adds the measured heights, and the estimate for rows not measured yet', () => {
@@ -59,10 +59,10 @@ describe('towards', () => {
   it.each([
     ['grows down from the rows on the page', { start: 0, end: 8 }, { start: 0, end: 40 }, 0, { start: 0, end: 8 + MORE_ROWS }],
     ['grows up from the rows on the page', { start: 100, end: 120 }, { start: 60, end: 120 }, 100, { start: 100 - MORE_ROWS, end: 120 }],
-    ['drops the rows left behind at once', { start: 100, end: 140 }, { start: 110, end: 145 }, 115, { start: 110, end: 145 }],
+    ['drops the rows left behind at once', { start: 100, end: 140 }, { start: 110, end: 140 + MORE_ROWS }, 115, { start: 110, end: 140 + MORE_ROWS }],
     ['reaches a near target in one step', { start: 0, end: 8 }, { start: 0, end: 10 }, 0, { start: 0, end: 10 }],
-    ['jumps to the first row in view when the two do not meet', { start: 0, end: 20 }, { start: 480, end: 540 }, 500, { start: 500, end: 500 + MORE_ROWS }],
-    ['keeps a jump within the target near its end', { start: 0, end: 20 }, { start: 990, end: 1000 }, 998, { start: 1000 - MORE_ROWS, end: 1000 }],
+    ['jumps to the first row in view when the two do not meet', { start: 0, end: 20 }, { start: 480, end: 540 }, 500, { start: 500, end: 500 + FIRST_ROWS }],
+    ['keeps a jump within the target near its end', { start: 0, end: 20 }, { start: 990, end: 1000 }, 998, { start: 1000 - FIRST_ROWS, end: 1000 }],
   ])('%s', (_, current, target, first, expected) => {
     expect(towards(current, target, first)).toEqual(expected);
   });

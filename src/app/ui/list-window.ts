@@ -1,8 +1,12 @@
 /** A list this long or shorter ends up on the page whole; a longer one never has fewer rows on it. */
 export const MIN_ROWS = 50;
-/** Rows rendered at once when a list first shows, and at most added in one go after that. */
+/** Rows rendered at once when a list first shows or the window jumps to rows far from those on the page. */
 export const FIRST_ROWS = 8;
-export const MORE_ROWS = 8;
+/**
+ * Rows at most added at each end in one go after that: each added row costs its frame style,
+ * layout and paint, so a few at a time keep the frames short while the list scrolls.
+ */
+export const MORE_ROWS = 4;
 /** How far beyond the visible part of a long list its rows stay on the page, in heights of the scrolling area. */
 export const SCREENS_ABOVE = 1;
 export const SCREENS_BELOW = 1.5;
@@ -59,13 +63,13 @@ export function covers(offsets: readonly number[], range: RowRange, top: number,
 
 /**
  * A step from the rows on the page towards `target`, at most `most` rows added at each end: the
- * rows next to those on the page; when the two do not meet, the rows of `target` from `first`
+ * rows next to those on the page; when the two do not meet, `jump` rows of `target` from `first`
  * (the first row in view) down.
  */
-export function towards(current: RowRange, target: RowRange, first: number, most = MORE_ROWS): RowRange {
+export function towards(current: RowRange, target: RowRange, first: number, most = MORE_ROWS, jump = FIRST_ROWS): RowRange {
   if (target.start >= current.end || target.end <= current.start) {
-    const start = Math.max(target.start, Math.min(first, target.end - most));
-    return { start, end: Math.min(target.end, start + most) };
+    const start = Math.max(target.start, Math.min(first, target.end - jump));
+    return { start, end: Math.min(target.end, start + jump) };
   }
   return { start: Math.max(target.start, current.start - most), end: Math.min(target.end, current.end + most) };
 }
