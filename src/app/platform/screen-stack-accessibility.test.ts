@@ -67,15 +67,28 @@ describe('ScreenStackAccessibility', () => {
 
     alert.classList.add('overlay-hidden');
     document.dispatchEvent(new CustomEvent('ionAlertDidDismiss'));
-    await flush();
+    // Not in the task that took the alert out: focusing lays the page out.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(document.body);
+    await painted();
     expect(document.activeElement?.textContent).toBe('Case Selection');
+  });
+
+  it('leaves the focus to an alert that follows the one that left before the page was painted', async () => {
+    document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+    await Promise.resolve();
+    const alert = document.createElement('ion-alert');
+    document.body.append(alert);
+    await painted();
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('keeps the focus where an alert gave it back, on the top screen', async () => {
     const button = nav.children[1].querySelector('button') as HTMLButtonElement;
     button.focus();
     document.dispatchEvent(new CustomEvent('ionAlertDidDismiss'));
-    await flush();
+    await painted();
     expect(document.activeElement).toBe(button);
   });
 });

@@ -17,8 +17,8 @@ const MADE_FOCUSABLE = 'data-focusable-scroll';
  *   screen reader, the keyboard and find-in-page see only the top screen;
  * - after every change of the top screen the focus moves to its level-1 heading, and it moves there
  *   too when an overlay goes and leaves the focus nowhere (on the page body, or on a screen that is
- *   no longer on top); after a screen change that waits until the new screen has been painted, as
- *   moving the focus makes the browser lay the page out at once;
+ *   no longer on top); both wait until the page has been painted, as moving the focus makes the
+ *   browser lay the page out at once;
  * - a screen's scrolling area can be focused, so that it can be scrolled with the keyboard also
  *   where it holds no control;
  * - a screen has one main landmark: its own main element where it has one, else the screen kit's
@@ -59,10 +59,14 @@ export class ScreenStackAccessibility {
         if (!stopped && !this.overlayPresented()) this.focusHeading(nav);
       });
     };
+    // The overlay's element is taken out in the task of its dismissal: the heading is focused after
+    // the next paint, so that its layout is not forced in that task too.
     const overlayDismissed = () =>
       void Promise.resolve().then(() => {
         this.exposeTopOverlayOnly();
-        if (!this.overlayPresented() && !this.focusOnTopScreen(nav)) this.focusHeading(nav);
+        this.afterNextPaint(() => {
+          if (!stopped && !this.overlayPresented() && !this.focusOnTopScreen(nav)) this.focusHeading(nav);
+        });
       });
     const overlayPresented = () => this.exposeTopOverlayOnly();
     // The overlay beneath is exposed again before the screen kit hands it the focus.

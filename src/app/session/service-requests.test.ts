@@ -173,6 +173,15 @@ describe("ServiceRequests", () => {
       ]);
     });
 
+    it("the overlay starts leaving in a task after the one that read the answer, not in it", async () => {
+      await requests.load(work, answer, CASE_STATUS_ANSWER, () => {
+        events.push("read");
+        // What the screen draws of the answer is scheduled as it is read.
+        setTimeout(() => events.push("drawn"));
+      });
+      expect(events).toEqual(["overlay shown", "read", "drawn", "overlay gone"]);
+    });
+
     it("an unreadable answer on a screen gone meanwhile shows nothing", async () => {
       await requests.load(work, answer, CASE_STATUS_ANSWER, () => {
         navigation.leave(host);
@@ -320,6 +329,8 @@ describe("ServiceRequests", () => {
       );
       await vi.advanceTimersByTimeAsync(10_000);
       fetch.calls[0].answer("<answer/>");
+      // The overlay goes in the task after the answer's.
+      await vi.advanceTimersByTimeAsync(0);
       await first;
       await vi.advanceTimersByTimeAsync(CANCEL_OFFER_MS);
       expect(events).toEqual(["overlay shown", "read", "overlay gone"]);

@@ -87,16 +87,24 @@ export class ServiceRequests {
 
   /**
    * `ask` under the screen's wait overlay: the answer text is handed to `read` while the overlay
-   * still covers the screen, so that the screen shows its content as the overlay goes. When `read`
+   * still covers the screen, so that the screen shows its content as the overlay goes (in the task
+   * after the one that reads the answer, so that drawing the content and the overlay's exit are
+   * not one long task on a slow phone). When `read`
    * returns false (an answer it could not read), `somethingWentWrongAlert` follows once the overlay
    * has gone, so that no failure ends in a blank screen.
    */
   async load(work: ScreenWork, call: ServiceCall, rules: RequestRules, read: (text: string) => boolean | void): Promise<void> {
     let unreadable = false;
+    let taken = false;
     try {
       const asked = await this.send(work, call, rules, { wait: 'overlay' }, true);
-      if (asked.kind === 'answer' && work.live) unreadable = read(asked.text) === false;
+      if (asked.kind === 'answer' && work.live) {
+        taken = true;
+        unreadable = read(asked.text) === false;
+      }
     } finally {
+      // The answer's content is drawn in a task of its own; the overlay starts leaving in the next.
+      if (taken) await nextTask();
       await work.uncover(work.wait);
     }
     if (unreadable && work.live) this.alerts.somethingWentWrongAlert();
