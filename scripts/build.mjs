@@ -6,7 +6,8 @@
 // both set to https: addresses. Every build's index.html carries a Content-Security-Policy made
 // from the two addresses: scripts only from the app itself, connections only to them.
 //
-//   node scripts/build.mjs [--output-path DIR]     (default: www/, from angular.json)
+//   node scripts/build.mjs [--output-path DIR] [--source-map]   (default: www/, from angular.json;
+//   --source-map: with source maps, for the bench's profiles)
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -56,7 +57,7 @@ export async function buildSettings(env = process.env) {
  * Builds the app into `outputPath` (index.html at its top), or into www/ when it is not given.
  * `env` supplies the APP_* variables; `stdio` and `log` say where the build's output goes.
  */
-export async function build({ outputPath, env = process.env, stdio = 'inherit', log = console.log } = {}) {
+export async function build({ outputPath, sourceMap = false, env = process.env, stdio = 'inherit', log = console.log } = {}) {
   const settings = await buildSettings(env);
   const { SETTING_VARIABLES: variables, DEFAULT_SETTINGS: defaults } = await settingsModule();
   const problems = productionProblems(settings, variables, settings.mode ?? defaults.mode);
@@ -73,6 +74,7 @@ export async function build({ outputPath, env = process.env, stdio = 'inherit', 
 
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   const args = [ng, 'build', '--configuration', 'production', `--define=VELDRAN_BUILD_SETTINGS=${JSON.stringify(settings)}`];
+  if (sourceMap) args.push('--source-map');
   // NG_BUILD_OPTIMIZE_CHUNKS: the builder merges the chunks that start-up loads into as few files as
   // it can (on a slow link many small files keep the connection idle between them); the screens
   // loaded later stay in chunks of their own.
@@ -106,9 +108,10 @@ function parseArgs(args) {
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--output-path') options.outputPath = args[++i];
     else if (args[i].startsWith('--output-path=')) options.outputPath = args[i].slice('--output-path='.length);
-    else throw new Error(`unknown argument ${args[i]} (usage: node scripts/build.mjs [--output-path DIR])`);
+    else if (args[i] === '--source-map') options.sourceMap = true;
+    else throw new Error(`unknown argument ${args[i]} (usage: node scripts/build.mjs [--output-path DIR] [--source-map])`);
   }
-  if (options.outputPath === undefined && args.length) throw new Error('--output-path needs a folder');
+  if (options.outputPath === undefined && args.some((arg) => arg.startsWith('--output-path'))) throw new Error('--output-path needs a folder');
   return options;
 }
 
