@@ -4,7 +4,7 @@
 // shares the machine's noise. Prints each run's longest task; with --tasks, the longest tasks of
 // each run with what they were made of (script, style, layout, paint, ...), and when they came
 // after the tap; with --profile, where the longest task of each run spent its script time (by
-// source file and name where the build has source maps, ng build --source-map).
+// source file and name where the build has source maps, node scripts/build.mjs --output-path DIR --source-map).
 //
 //   node bench/list-openings.mjs <built app folder> [another build ...] [list ...] [--runs=5] [--tasks] [--profile]
 //

@@ -9,7 +9,7 @@
 // Build the app first (npm run build, or scripts/build.mjs with an outputPath). Two builds are
 // measured by turns (before and after a change, say). --profile also prints where the longest
 // tasks spent their time (a CPU profile; by source file and name where the build has source maps,
-// ng build --source-map). Screens: login-selector, contact-us, casenumber-login, username-login, customerid-login, 'sign-in submit', menu, case-selection,
+// node scripts/build.mjs --output-path DIR --source-map). Screens: login-selector, contact-us, casenumber-login, username-login, customerid-login, 'sign-in submit', menu, case-selection,
 // and those of the demo case and the periodic reports: case-information, case-status-information,
 // ebt-selection, ebt-detail, verification-uploaded-history, verification-upload-tutorial,
 // verification-upload-assign-photo and verification-upload-review-photos (first openings only),
@@ -32,7 +32,7 @@ const only = args.filter((a) => !a.startsWith('--') && !folders.includes(a));
 const folder = folders[0];
 const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 9);
 const PROFILE = args.includes('--profile');
-// Only for --profile, where the build has source maps (ng build --source-map): postcss's reader.
+// Only for --profile, where the build has source maps (node scripts/build.mjs --output-path DIR --source-map): postcss's reader.
 const { SourceMapConsumer } = PROFILE ? await import('source-map-js') : {};
 if (!folder) throw new Error('usage: node bench/screen-openings.mjs <built app folder> [another build ...] [screen ...] [--runs=9] [--profile]');
 
