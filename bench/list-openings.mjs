@@ -14,6 +14,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+import { scrollToEnd, topScreen } from '../scripts/bench-app.mjs';
+import { p90 } from '../scripts/bench-targets.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static-files.mjs';
 
@@ -33,7 +35,7 @@ const STYLES = args.filter((a) => a.startsWith('--css=')).map((a) => a.slice(6))
 const { SourceMapConsumer } = PROFILE ? await import('source-map-js') : {};
 if (!folders.length) throw new Error('usage: node bench/list-openings.mjs <built app folder> [another build ...] [list ...] [--runs=5] [--tasks] [--profile]');
 
-const top = (page, segment) => page.locator(`app-${segment}.ion-page:not(.ion-page-hidden)`);
+const top = topScreen;
 const button = (page, segment, name) => top(page, segment).getByRole('button', { name, exact: true });
 
 async function tapOn(locator) {
@@ -82,29 +84,11 @@ const LISTS = {
   },
 };
 
-/** As the bench scrolls: a screen at a time, each step after two frames, until every entry was on the page. */
-async function scrollToEnd(page, list) {
+/** As the bench scrolls (a screen at a time, each step after two frames), marked from its start. */
+async function scrollThrough(page, list) {
   await top(page, list.segment).locator(list.rows).first().waitFor({ timeout: 30_000 });
   await page.evaluate(() => performance.mark('scroll-start'));
-  const content = top(page, list.segment).locator('ion-content');
-  const seen = new Set();
-  const deadline = Date.now() + 120_000;
-  for (;;) {
-    const state = await content.evaluate(async (element, selector) => {
-      const scroller = await element.getScrollElement();
-      scroller.scrollBy(0, scroller.clientHeight);
-      await new Promise((settle) => requestAnimationFrame(() => requestAnimationFrame(settle)));
-      const screen = element.closest('.ion-page');
-      const lists = [...screen.querySelectorAll('ul')];
-      return {
-        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
-        rows: [...screen.querySelectorAll(selector)].map((row) => `${lists.indexOf(row.parentElement)}:${row.getAttribute('aria-posinset')}`),
-      };
-    }, list.rows);
-    state.rows.forEach((row) => seen.add(row));
-    if (state.atEnd && seen.size >= LONG.entries) return;
-    if (Date.now() > deadline) throw new Error(`${list.segment}: ${seen.size} entries after two minutes`);
-  }
+  await scrollToEnd(page, list.segment, list.rows, LONG.entries);
 }
 
 /** The top-level tasks of the page's main thread, each with its events inside. */
@@ -220,7 +204,7 @@ async function run(browser, { url: appUrl, folder, css }, list, serviceOrigin, s
     let profile;
     try {
       await open();
-      await scrollToEnd(page, list);
+      await scrollThrough(page, list);
       await page.waitForTimeout(500);
     } finally {
       trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
@@ -265,7 +249,6 @@ async function run(browser, { url: appUrl, folder, css }, list, serviceOrigin, s
   }
 }
 
-const p90 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(0.9 * values.length) - 1];
 const { startSandbox } = await tsImport(join(ROOT, 'sandbox/server.ts'), import.meta.url);
 const { DEFAULT_SETTINGS } = await tsImport(join(ROOT, 'src/app/config/settings.ts'), import.meta.url);
 const apps = await Promise.all(folders.map((built) => serveStatic({ folder: built, ports: [0] })));

@@ -19,6 +19,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+import { settled, topScreen } from '../scripts/bench-app.mjs';
+import { p90 } from '../scripts/bench-targets.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static-files.mjs';
 
@@ -36,7 +38,7 @@ const PROFILE = args.includes('--profile');
 const { SourceMapConsumer } = PROFILE ? await import('source-map-js') : {};
 if (!folder) throw new Error('usage: node bench/screen-openings.mjs <built app folder> [another build ...] [screen ...] [--runs=9] [--profile]');
 
-const top = (page, segment) => page.locator(`app-${segment}.ion-page:not(.ion-page-hidden)`);
+const top = topScreen;
 
 async function toSelector(page) {
   await top(page, 'home').getByRole('button', { name: /login to/i }).click();
@@ -72,18 +74,6 @@ async function back(page, segment) {
 
 const DEMO_CASE = 'S104721';
 const PHOTO = join(ROOT, 'e2e/fixtures/pay-stub.jpg');
-
-/** One screen shown, none coming in or going out, no overlay; then two frames and 150 ms, as a user's next tap would come. */
-async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 &&
-      !document.querySelector('.ion-page.ion-page-invisible, ion-loading, .ion-animating'),
-    null,
-    { timeout: 30_000 },
-  );
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 150)))));
-}
 
 async function signedIn(page) {
   await fillUserName(page, 'mlarkspur');
@@ -383,7 +373,6 @@ async function newPage(browser, appUrl, serviceOrigin, sandboxUrl) {
   return { context, page, cdp };
 }
 
-const p90 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(0.9 * values.length) - 1];
 const round = (values) => values.map((v) => Math.round(v)).join(' ');
 
 const { startSandbox } = await tsImport(join(ROOT, 'sandbox/server.ts'), import.meta.url);

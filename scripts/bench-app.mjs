@@ -224,7 +224,7 @@ function ratio(app, onePage) {
 
 // ---- screens -----------------------------------------------------------------------------------
 
-function topScreen(page, segment) {
+export function topScreen(page, segment) {
   return page.locator(`app-${segment}.ion-page:not(.ion-page-hidden)`);
 }
 
@@ -268,7 +268,7 @@ async function goBack(page, segment) {
 }
 
 /** Until the screen's transition is over and two frames have passed with nothing pending. */
-async function settled(page) {
+export async function settled(page) {
   // One screen shown (during a transition two are), none waiting to come in, no wait overlay.
   await page.waitForFunction(
     () =>
@@ -526,7 +526,7 @@ async function heapGrowth(browser, appUrl, serviceUrl, sandboxUrl) {
  * list are on the page; each tells its place in its list (aria-posinset), so an entry is its
  * list and place. Throws when the rows on the page are ever out of the answer's order.
  */
-async function scrollToEnd(page, segment, entrySelector, entries) {
+export async function scrollToEnd(page, segment, entrySelector, entries) {
   const content = topScreen(page, segment).locator('ion-content');
   const seen = new Set();
   const deadline = Date.now() + 120_000;
