@@ -89,9 +89,9 @@ export class ServiceRequests {
    * `ask` under the screen's wait overlay: the answer text is handed to `read` while the overlay
    * still covers the screen, so that the screen shows its content as the overlay goes (in the task
    * after the one that reads the answer, so that drawing the content and the overlay's exit are
-   * not one long task on a slow phone). When `read`
-   * returns false (an answer it could not read), `somethingWentWrongAlert` follows once the overlay
-   * has gone, so that no failure ends in a blank screen.
+   * not one long task on a slow phone). When `read` returns false (an answer it could not read),
+   * `somethingWentWrongAlert` follows once the overlay has gone, so that no failure ends in a
+   * blank screen.
    */
   async load(work: ScreenWork, call: ServiceCall, rules: RequestRules, read: (text: string) => boolean | void): Promise<void> {
     let unreadable = false;
