@@ -18,8 +18,9 @@
 // - long lists, 4x CPU: the longest task from the tap that opens a 1,000-entry list (the demo case
 //   S881000) to the list scrolled to its end.
 // - heap growth: the JS heap held by the page's objects after a forced garbage collection (a heap
-//   snapshot without the engine's compiled code), before and after 20 walks over the signed-in
-//   screens (and their photo pick), full processor speed; the whole JS heap's growth beside it.
+//   snapshot without the engine's compiled code and fixed-size caches, the console lines the
+//   inspector keeps discarded), before and after 20 walks over the signed-in screens (and their
+//   photo pick), full processor speed; the whole JS heap's growth beside it.
 //
 // The bench build talks to the default service address; the page's requests to it are forwarded to
 // a sandbox on a free port, so that the bench runs beside `npm start` and the end-to-end tests.
@@ -317,7 +318,11 @@ const SIGNED_IN = [
         return async () => {
           const chooser = page.waitForEvent('filechooser');
           await photoLibrary.click();
-          await (await chooser).setFiles(PHOTO);
+          const chosen = await chooser;
+          await chosen.setFiles(PHOTO);
+          // The chooser's handle keeps the file input (and its screen, once gone) alive in the page
+          // for the harness: let it go, or every walk's heap keeps one more.
+          await chosen.element().dispose();
         };
       },
     },
@@ -460,11 +465,16 @@ async function discardPickedPhoto(page) {
 /**
  * The JS heap held by the page's objects after a forced garbage collection (bytes), from a heap
  * snapshot: every node but the engine's compiled code (type "code": machine code, bytecode, type
- * feedback, which its compilers add as functions grow hot, up to the size of the app's code) and
- * Blink's own objects (type "native", outside the JS heap). Beside it `used`, the whole JS heap
+ * feedback, which its compilers add as functions grow hot, up to the size of the app's code),
+ * Blink's own objects (type "native", outside the JS heap) and the engine's fixed-size caches
+ * held by its root list (`engineCaches`). Beside it `used`, the whole JS heap
  * (Runtime.getHeapUsage), compiled code included.
+ *
+ * The console lines that the inspector keeps for the bench's session (the sandbox build logs every
+ * answer it reads) are discarded first: they are the harness's, not the page's.
  */
 async function heapObjects(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize: used } = await cdp.send('Runtime.getHeapUsage');
   const chunks = [];
@@ -475,15 +485,43 @@ async function heapObjects(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const heap = JSON.parse(chunks.join(''));
+  const { snapshot, nodes } = heap;
   const fields = snapshot.meta.node_fields;
   const typeNames = snapshot.meta.node_types[0];
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const caches = engineCaches(heap);
   let objects = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (!['code', 'native', 'synthetic'].includes(typeNames[nodes[i + type]])) objects += nodes[i + size];
+    if (!['code', 'native', 'synthetic'].includes(typeNames[nodes[i + type]]) && !caches.has(i)) objects += nodes[i + size];
   }
   return { objects, used };
+}
+
+/**
+ * The engine's own caches (the node offsets of a heap snapshot): the tables its root list holds
+ * under a name ending in "_cache", such as the number-to-string cache. Each has a fixed size or
+ * grows once and keeps that size: the number-to-string cache goes from 1 kB to 64 kB at the first
+ * two numbers that meet in one of its slots, whenever in the page's life that comes, which put
+ * the whole 64 kB into one bench run's growth and not into another's.
+ */
+function engineCaches({ snapshot, nodes, edges, strings }) {
+  const nodeFields = snapshot.meta.node_fields;
+  const edgeFields = snapshot.meta.edge_fields;
+  const [name, edgeCount] = [nodeFields.indexOf('name'), nodeFields.indexOf('edge_count')];
+  const [edgeType, edgeName, toNode] = [edgeFields.indexOf('type'), edgeFields.indexOf('name_or_index'), edgeFields.indexOf('to_node')];
+  const internal = snapshot.meta.edge_types[0].indexOf('internal');
+  const caches = new Set();
+  for (let i = 0, edge = 0; i < nodes.length; i += nodeFields.length) {
+    const end = edge + nodes[i + edgeCount] * edgeFields.length;
+    if (strings[nodes[i + name]] === '(Strong root list)') {
+      for (let e = edge; e < end; e += edgeFields.length) {
+        if (edges[e + edgeType] === internal && strings[edges[e + edgeName]].endsWith('_cache')) caches.add(edges[e + toNode]);
+      }
+    }
+    edge = end;
+  }
+  return caches;
 }
 
 /**
