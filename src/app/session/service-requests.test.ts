@@ -207,7 +207,7 @@ describe("ServiceRequests", () => {
       const shown: unknown[] = [];
       let finish!: (value: { ok: true; value: number }) => void;
       const read = answerReader(
-        (_text: string) => work.run(() => new Promise<{ ok: true; value: number }>((resolve) => (finish = resolve))),
+        () => work.run(() => new Promise<{ ok: true; value: number }>((resolve) => (finish = resolve))),
         "number answer not read:",
         (value) => shown.push(value)
       );
