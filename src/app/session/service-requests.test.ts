@@ -21,7 +21,7 @@ import {
   EBT_BALANCE_ANSWER,
   VERSION_ANSWER,
 } from "./request-outcome";
-import { ScreenWork } from "./screen-work";
+import { SCREEN_GONE, ScreenWork } from "./screen-work";
 import {
   CANCEL_OFFER_MS,
   ServiceRequests,
@@ -180,6 +180,44 @@ describe("ServiceRequests", () => {
         setTimeout(() => events.push("drawn"));
       });
       expect(events).toEqual(["overlay shown", "read", "drawn", "overlay gone"]);
+    });
+
+    it.each<[string, boolean, string[]]>([
+      ["an answer read later keeps the overlay up until it has been", true, ["overlay shown", "read", "overlay gone"]],
+      ["an answer found unreadable later", false, ["overlay shown", "read", "overlay gone", "somethingWentWrongAlert"]],
+    ])("%s", async (_name, readable, expected) => {
+      let finish!: () => void;
+      const loading = requests.load(work, answer, CASE_STATUS_ANSWER, () =>
+        new Promise<boolean>((resolve) => {
+          finish = () => {
+            events.push("read");
+            resolve(readable);
+          };
+        })
+      );
+      await vi.waitFor(() => expect(finish).toBeDefined());
+      await settle();
+      expect(events).toEqual(["overlay shown"]);
+      finish();
+      await loading;
+      expect(events).toEqual(expected);
+    });
+
+    it("an answer still being read when its screen leaves shows nothing and takes the overlay down", async () => {
+      const shown: unknown[] = [];
+      let finish!: (value: { ok: true; value: number }) => void;
+      const read = answerReader(
+        () => work.run(() => new Promise<{ ok: true; value: number }>((resolve) => (finish = resolve))),
+        "number answer not read:",
+        (value) => shown.push(value)
+      );
+      const loading = requests.load(work, answer, CASE_STATUS_ANSWER, read);
+      await vi.waitFor(() => expect(finish).toBeDefined());
+      navigation.leave(host);
+      finish({ ok: true, value: 7 });
+      await loading;
+      expect(shown).toEqual([]);
+      expect(events).toEqual(["overlay shown", "overlay gone"]);
     });
 
     it("an unreadable answer on a screen gone meanwhile shows nothing", async () => {
@@ -416,6 +454,29 @@ describe("ServiceRequests", () => {
 });
 
 describe("answerReader", () => {
+  it("with a reading that resolves later, shows what it came to, and nothing for a screen gone", async () => {
+    const shown: number[] = [];
+    const lines: unknown[][] = [];
+    const previous = setLogSink((...parts) => lines.push(parts));
+    try {
+      const read = answerReader(
+        async (text: string) =>
+          text === "gone"
+            ? SCREEN_GONE
+            : text === "7"
+              ? { ok: true as const, value: 7 }
+              : { ok: false as const, reason: "no number" },
+        "number answer not read:",
+        (value) => shown.push(value)
+      );
+      expect(await Promise.all([read("7"), read("x"), read("gone")])).toEqual([true, false, true]);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(shown).toEqual([7]);
+    expect(lines).toEqual([["number answer not read:", "no number"]]);
+  });
+
   it("shows a value that could be read, and writes the reason of one that could not", () => {
     const shown: number[] = [];
     const lines: unknown[][] = [];

@@ -50,17 +50,33 @@ export interface AskOptions {
 
 /**
  * A screen's reading of an answer for `ServiceRequests.load`: `parse` it and `show` the value; an
- * answer that cannot be read writes `unreadable` with the reason to the diagnostic log and reads as false.
+ * answer that cannot be read writes `unreadable` with the reason to the diagnostic log and reads as
+ * false. `parse` may read apart from the page and resolve later, with `SCREEN_GONE` once the screen
+ * has gone (from `ScreenWork.run`): then nothing shows.
  */
-export function answerReader<T>(parse: (text: string) => ParseOutcome<T>, unreadable: string, show: (value: T) => void): (text: string) => boolean {
-  return (text) => {
-    const parsed = parse(text);
+export function answerReader<T>(parse: (text: string) => ParseOutcome<T>, unreadable: string, show: (value: T) => void): (text: string) => boolean;
+export function answerReader<T>(
+  parse: (text: string) => Promise<ParseOutcome<T> | ScreenGone>,
+  unreadable: string,
+  show: (value: T) => void,
+): (text: string) => Promise<boolean>;
+export function answerReader<T>(
+  parse: (text: string) => ParseOutcome<T> | Promise<ParseOutcome<T> | ScreenGone>,
+  unreadable: string,
+  show: (value: T) => void,
+): (text: string) => boolean | Promise<boolean> {
+  const take = (parsed: ParseOutcome<T> | ScreenGone): boolean => {
+    if (parsed === SCREEN_GONE) return true;
     if (!parsed.ok) {
       diagnosticLog(unreadable, parsed.reason);
       return false;
     }
     show(parsed.value);
     return true;
+  };
+  return (text) => {
+    const parsed = parse(text);
+    return parsed instanceof Promise ? parsed.then(take) : take(parsed);
   };
 }
 
@@ -91,16 +107,17 @@ export class ServiceRequests {
    * after the one that reads the answer, so that drawing the content and the overlay's exit are
    * not one long task on a slow phone). When `read` returns false (an answer it could not read),
    * `somethingWentWrongAlert` follows once the overlay has gone, so that no failure ends in a
-   * blank screen.
+   * blank screen. A `read` that resolves later keeps the overlay up until it has.
    */
-  async load(work: ScreenWork, call: ServiceCall, rules: RequestRules, read: (text: string) => boolean | void): Promise<void> {
+  async load(work: ScreenWork, call: ServiceCall, rules: RequestRules, read: (text: string) => boolean | void | Promise<boolean | void>): Promise<void> {
     let unreadable = false;
     let taken = false;
     try {
       const asked = await this.send(work, call, rules, { wait: 'overlay' }, true);
       if (asked.kind === 'answer' && work.live) {
         taken = true;
-        unreadable = read(asked.text) === false;
+        const reading = read(asked.text);
+        unreadable = (reading instanceof Promise ? await reading : reading) === false;
       }
     } finally {
       // The answer's content is drawn in a task of its own; the overlay starts leaving in the next.

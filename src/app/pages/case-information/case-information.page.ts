@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AnswerReading } from '../../platform/answer-reading';
 import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { listText } from '../../service/list-form';
 import type { BenefitDetails } from '../../service/records';
@@ -31,6 +32,7 @@ export class CaseInformationPage implements OnInit {
   private readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
   private readonly i18n = inject(AppTranslation);
+  private readonly reading = inject(AnswerReading);
 
   protected readonly benefitDetailsList = signal<{ BenefitDetails: BenefitDetails }[]>([]);
   protected readonly noBenefitsInformatin = signal(false);
@@ -47,8 +49,10 @@ export class CaseInformationPage implements OnInit {
   });
 
   ngOnInit(): void {
-    const read = answerReader(
-      (text) => this.soap.parseParticipantDataResponseForBenefitsInformation(text, listText(this.selectedCase()) ?? ''),
+    // A thousand issuances are read apart from the page, which stays free to draw.
+    this.reading.prepare();
+    const read = answerReader<{ BenefitDetails: BenefitDetails }[]>(
+      (text) => this.work.run(() => this.reading.read('benefitIssuances', text, listText(this.selectedCase()) ?? '')),
       'benefit issuances answer not read:',
       (list) => {
         this.benefitDetailsList.set(list);

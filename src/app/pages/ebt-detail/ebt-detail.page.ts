@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AnswerReading } from '../../platform/answer-reading';
 import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
@@ -10,7 +11,7 @@ import { InlineSpinnerComponent } from '../../ui/inline-spinner.component';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { EBT_BALANCE_ANSWER, EBT_HISTORY_ANSWER } from '../../session/request-outcome';
 import { ServiceRequests, answerReader } from '../../session/service-requests';
-import { ScreenWork } from '../../session/screen-work';
+import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import { EBT_DETAIL_LOADING, type HistoryBox, balanceText, ebtDetailTitle, shownHistoryBox, withBalances, withHistory } from './ebt-detail-view';
 import ebtDetail from '../../../assets/i18n/en/ebtDetail.json';
 
@@ -36,6 +37,7 @@ export class EbtDetailPage implements OnInit {
   private readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
   private readonly i18n = inject(AppTranslation);
+  private readonly reading = inject(AnswerReading);
 
   protected readonly ebtDetailTitle = computed(() => {
     this.i18n.language();
@@ -62,6 +64,7 @@ export class EbtDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.reading.prepare();
     // An answer that cannot be read leaves only the heading, and "Something Went Wrong" follows.
     void this.requests.load(
       this.work,
@@ -83,7 +86,9 @@ export class EbtDetailPage implements OnInit {
       { recordActivity: true },
     );
     if (asked.kind !== 'answer') return;
-    const parsed = this.soap.parseEBTAccountHistoryResponse(asked.text);
+    // A long history is read apart from the page; the spinner turns until it is.
+    const parsed = await this.work.run(() => this.reading.read('ebtHistory', asked.text));
+    if (parsed === SCREEN_GONE) return;
     if (parsed.ok) this.state.update((state) => withHistory(state, parsed.value));
     else diagnosticLog('EBT history answer not read:', parsed.reason);
   }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertPage } from '../../alerts/alert-page';
+import { AnswerReading } from '../../platform/answer-reading';
 import { Navigation } from '../../platform/navigation';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { NetworkStatus } from '../../platform/network';
@@ -99,8 +100,36 @@ describe('Sar7Qr7VerificationStatusPage', () => {
     fixture.componentRef.setInput('verificationType', 'F30');
     host = fixture.nativeElement;
     fixture.detectChanges();
-    return fixture.componentInstance as unknown as { documentSelected(bar: unknown): Promise<void>; bars(): { entry: unknown }[] };
+    return fixture.componentInstance as unknown as { documentSelected(bar: unknown): Promise<void>; bars(): { entry: unknown }[]; loadingList(): boolean };
   }
+
+  /** The status answer's reading, held until the test lets it finish with the real reading. */
+  function heldReading() {
+    const reading = TestBed.inject(AnswerReading);
+    const real = reading.read.bind(reading) as (...args: unknown[]) => Promise<unknown>;
+    let finish!: () => void;
+    vi.spyOn(reading, 'read').mockImplementation(((...args: unknown[]) => new Promise((resolve) => (finish = () => resolve(real(...args))))) as never);
+    return { finish: async () => (finish(), await settle()) };
+  }
+
+  it('the list spinner turns until the status answer has been read, then the list shows', async () => {
+    const reading = heldReading();
+    const page = open();
+    await soap.answer('status', { ok: true, text: STATUS });
+    expect([page.loadingList(), page.bars().length]).toEqual([true, 0]);
+    await reading.finish();
+    expect([page.loadingList(), page.bars().length]).toEqual([false, 1]);
+  });
+
+  it('a status answer still being read when the screen leaves shows nothing and raises nothing', async () => {
+    const reading = heldReading();
+    const page = open();
+    await soap.answer('status', { ok: true, text: 'not an answer' });
+    navigation.leave(host);
+    await reading.finish();
+    expect(page.bars()).toEqual([]);
+    expect(raised).toEqual([]);
+  });
 
   it('asks for the reference tables and the status together when it opens', async () => {
     open();

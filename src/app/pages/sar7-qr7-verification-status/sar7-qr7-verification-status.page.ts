@@ -2,6 +2,7 @@ import { Component, OnInit, computed, inject, input, signal, type WritableSignal
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertPage } from '../../alerts/alert-page';
+import { AnswerReading } from '../../platform/answer-reading';
 import { addEnglish, AppTranslation, TextPipe } from '../../platform/translation';
 import { diagnosticLog } from '../../service/diagnostic-log';
 import { listText } from '../../service/list-form';
@@ -45,6 +46,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
   private readonly i18n = inject(AppTranslation);
+  private readonly reading = inject(AnswerReading);
 
   /** Every case of the sign-in, taken when the screen is created. */
   private readonly selectedCases: readonly CaseReference[] = [...(this.session.cases ?? [])];
@@ -65,6 +67,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private openingAlertShown = false;
 
   ngOnInit(): void {
+    this.reading.prepare();
     void this.loadReferenceTables();
     void this.loadVerificationStatus();
   }
@@ -126,7 +129,11 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
       this.loadingList,
     );
     if (text === undefined) return;
-    const parsed = this.soap.parseVerificationStatusResponse(text, this.verificationType() ?? '');
+    // A long list is read apart from the page; the spinner turns until it is.
+    this.loadingList.set(true);
+    const parsed = await this.work.run(() => this.reading.read('verificationStatus', text, this.verificationType() ?? ''));
+    if (parsed === SCREEN_GONE) return;
+    this.loadingList.set(false);
     if (!parsed.ok) {
       diagnosticLog('verification status answer not read:', parsed.reason);
       this.openingAlert('somethingWentWrongAlert');
