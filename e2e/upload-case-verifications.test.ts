@@ -150,6 +150,7 @@ test('"FINISHED" waits for all three choices; a new person clears the program ch
   await options.filter({ hasText: 'CalFresh' }).click();
   await expect(finished).toBeEnabled();
   await finished.click();
+  await expect(screenOf(app, REVIEW).locator('app-photo-review-card')).toHaveCount(1);
   expect(await reviewCaptions(app)).toEqual([['Residency', 'Teodoro Larkspur Jr', 'CalFresh']]);
 });
 

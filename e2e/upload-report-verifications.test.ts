@@ -139,6 +139,8 @@ async function openReview(app: AppDriver, through: 'Missing Pictures' | 'directl
     await app.topAlert().getByRole('button', { name: 'Yes' }).click();
   }
   await expect(screen(app, 'review')).toBeVisible();
+  // The review opens only with photos; their cards come a frame after the screen.
+  await expect(screen(app, 'review').locator('app-photo-review-card').first()).toBeAttached();
 }
 
 test.describe('photos for a periodic report', () => {

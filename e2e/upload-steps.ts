@@ -83,6 +83,8 @@ export async function assignAndFinish(app: AppDriver, assignment: Assignment) {
   await screenOf(app, ASSIGN).getByRole('button', { name: 'FINISHED' }).click();
   const review = screenOf(app, REVIEW);
   await expect(review).toBeVisible();
+  // The cards come a frame after the screen; the photo just assigned is always one of them.
+  await expect(review.locator('app-photo-review-card').first()).toBeAttached();
   return review;
 }
 

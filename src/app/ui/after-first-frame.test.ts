@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstFrame } from './after-first-frame';
 
-@Component({ selector: 'app-later-part', template: '' })
+@Component({ selector: 'app-later-part', template: '<h1>Now</h1>@if (shown()) {<p>Later</p>}' })
 class LaterPart {
   readonly shown = afterFirstFrame();
 }
@@ -29,6 +29,17 @@ describe('afterFirstFrame', () => {
     expect(part.shown()).toBe(false);
     vi.runAllTimers();
     expect(part.shown()).toBe(true);
+  });
+
+  it('builds the later part in that task itself, not at a frame after it', () => {
+    const fixture = TestBed.createComponent(LaterPart);
+    vi.runAllTimers();
+    frames.splice(0).forEach((frame) => frame(0));
+    expect(fixture.nativeElement.querySelector('p')).toBeNull();
+    // Only the task the frame posted runs: no later timer or frame of the change detection.
+    vi.runOnlyPendingTimers();
+    expect(fixture.nativeElement.querySelector('p')?.textContent).toBe('Later');
+    expect(frames).toEqual([]);
   });
 
   it.each([

@@ -148,9 +148,9 @@ export class ChoiceFieldComponent {
   private readonly loadCode = inject(CHOICE_POPOVER_CODE);
 
   constructor() {
-    // Once the field shows, its list's code is fetched in idle time (once for all fields), so that
-    // the first opening waits for no download.
-    afterNextRender(() => whenIdle(() => this.prepare()));
+    // Its list's code is fetched in idle time (once for all fields), which comes after the screen
+    // has been drawn, so that the first opening waits for no download.
+    whenIdle(() => this.prepare());
   }
   private opening = false;
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { listText } from '../../service/list-form';
 import type { CaseStatusInformation } from '../../service/records';
@@ -29,6 +29,7 @@ export class CaseStatusInformationPage implements OnInit {
   private readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
   private readonly i18n = inject(AppTranslation);
+  private readonly view = inject(ChangeDetectorRef);
 
   /** The screen's copy of the parsed answer; absent until it has been read. */
   protected readonly caseStatus = signal<CaseStatusInformation | undefined>(undefined);
@@ -46,6 +47,9 @@ export class CaseStatusInformationPage implements OnInit {
       (status) => {
         this.caseStatus.set(status);
         this.noCaseStatusInformation.set(noCaseStatusInformation(status));
+        // The card is built in the task that read the answer, so that the frame that draws it
+        // has only the drawing to do.
+        this.view.detectChanges();
       },
     );
     // An answer that cannot be read leaves the card empty, and "Something Went Wrong" follows.

@@ -6,7 +6,6 @@ import {
   ElementRef,
   EnvironmentInjector,
   Injector,
-  afterNextRender,
   computed,
   createComponent,
   inject,
@@ -105,9 +104,10 @@ export class CasenumberLoginPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.datePicker?.destroy());
-    // Every sign-in here needs the date picker: once the screen shows, its code is fetched in idle
-    // time, so that its first opening waits for no download (the choice fields do so for their lists).
-    afterNextRender(() => whenIdle(() => void import('./date-picker-dialog.component').catch(() => undefined)));
+    // Every sign-in here needs the date picker: its code is fetched in idle time, which comes after
+    // the screen has been drawn, so that its first opening waits for no download (the choice fields
+    // do so for their lists).
+    whenIdle(() => void import('./date-picker-dialog.component').catch(() => undefined));
   }
   readonly displayedDate = displayedDate;
 
