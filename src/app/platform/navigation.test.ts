@@ -289,13 +289,17 @@ describe('Navigation', () => {
     const push = navigation.push('ContactUsPage');
     await until(reached);
     const made = [...factory.made];
+    const left: Element[] = [];
+    for (const screen of made) navigation.onLeave(screen, () => left.push(screen));
     const end = navigation.setHomeRoot();
     await paint();
     await Promise.all([push, end]);
     expect(names()).toEqual(['app-home']);
     expect(nav.views[0].element).toBe(factory.made.at(-1));
-    // What was made for the push and never pushed is taken down.
+    // What was made for the push and never pushed has left, and is taken down.
     expect(factory.discarded).toEqual(made);
+    expect(left).toEqual(made);
+    expect(made.every((screen) => navigation.hasLeft(screen))).toBe(true);
   });
 
   it('the end of the session happens also while a move is under way, and the push then opens nothing', async () => {

@@ -209,6 +209,8 @@ export class Navigation {
     const page = this.factory.create(component, params);
     await this.nextTask();
     if (generation === this.rootChanges) return page;
+    // Gone before it came: what it started stops, and nothing of it is kept.
+    this.leave([page]);
     this.factory.discard(page);
     return undefined;
   }
