@@ -96,6 +96,9 @@ export async function addPhoto(app: AppDriver, file: string, assignment: Assignm
 
 /** The caption lines of each card on the flow's review screen, top to bottom, each with single spaces. */
 export async function reviewCaptions(app: AppDriver, flow: UploadFlow = 'case'): Promise<string[][]> {
+  // The review read once it has opened: shown, and the move that opens it over.
+  await expect(screenOf(app, FLOW_SCREENS[flow].review)).toBeVisible();
+  await app.stackSettled();
   return screenOf(app, FLOW_SCREENS[flow].review)
     .locator('app-photo-review-card')
     .evaluateAll((cards) =>

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AFTER_PAINT, Navigation, SCREEN_TABLE, type ScreenTable } from './navigation';
+import { AFTER_PAINT, NEXT_TASK, Navigation, SCREEN_TABLE, type ScreenTable } from './navigation';
+import { ScreenFactory } from './screen-factory';
 
 type View = { element: Element };
 type Done = (completed: boolean, animated: boolean, entering?: View) => void;
@@ -26,9 +27,9 @@ function fakeNav() {
       pending.shift()?.();
     },
     pending: () => pending.length,
-    push: (component: { name: string }, _params?: unknown, options?: { animated?: boolean }, done?: Done) => {
+    push: (page: Element, _params?: unknown, options?: { animated?: boolean }, done?: Done) => {
       const change = () => {
-        const view = { element: document.createElement(`app-${component.name.toLowerCase()}`) };
+        const view = { element: page };
         views.push(view);
         done?.(true, true, view);
         return true;
@@ -46,10 +47,35 @@ function fakeNav() {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 
+/**
+ * Makes a screen as its element, `app-<name>`; records what it made and what it threw away. The
+ * stack's delegate is left to the stack.
+ */
+const factory = {
+  made: [] as Element[],
+  discarded: [] as Element[],
+  create(component: { name: string }) {
+    const element = document.createElement(`app-${component.name.toLowerCase()}`);
+    this.made.push(element);
+    return element;
+  },
+  discard(element: Element) {
+    this.discarded.push(element);
+  },
+  delegate: () => undefined,
+};
+const screenKit = [{ provide: ScreenFactory, useValue: factory }];
+
+/** Lets tasks run until `done` holds (a screen is made and pushed over a few tasks). */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !done(); i++) await settled();
+  expect(done()).toBe(true);
+}
+
 /** The tasks that wait for the next painted frame; a test runs them when it lets the frame come. */
 const paints: (() => void)[] = [];
 async function paint(): Promise<void> {
-  await settled();
+  await until(() => paints.length > 0);
   for (const task of paints.splice(0)) task();
   await settled();
 }
@@ -71,8 +97,13 @@ describe('Navigation', () => {
   beforeEach(() => {
     table.openedScreens.length = 0;
     paints.length = 0;
+    factory.made.length = 0;
+    factory.discarded.length = 0;
     TestBed.configureTestingModule({
       providers: [
+        ...screenKit,
+        // The steps of a move in timer tasks, in turn with the test's own.
+        { provide: NEXT_TASK, useValue: settled },
         { provide: SCREEN_TABLE, useValue: table },
         { provide: AFTER_PAINT, useValue: (task: () => void) => paints.push(task) },
       ],
@@ -213,7 +244,7 @@ describe('Navigation', () => {
   it('a new root shows on top at once; the screens beneath go after its first frame, and every move until then is ignored', async () => {
     const old = [nav.views[0].element, ...stacked('login-selector', 'username-login')];
     const root = navigation.setRoot('MenuPage');
-    await settled();
+    await until(() => names().length === 4);
     expect(names()).toEqual(['app-home', 'app-login-selector', 'app-username-login', 'app-menupage']);
     expect(old.every((screen) => navigation.hasLeft(screen))).toBe(true);
     expect(table.openedScreens).toEqual(['Home', 'MenuPage']);
@@ -237,10 +268,10 @@ describe('Navigation', () => {
   it('the end of the session during a new root\'s first frame: the home screen is then the only screen', async () => {
     stacked('username-login');
     const menu = navigation.setRoot('MenuPage');
-    await settled();
+    await until(() => names().includes('app-menupage'));
     const menuScreen = nav.views[nav.views.length - 1].element;
     const end = navigation.setHomeRoot();
-    await settled();
+    await until(() => names().at(-1) === 'app-home');
     const home = nav.views[nav.views.length - 1].element;
     expect(navigation.hasLeft(menuScreen)).toBe(true);
     expect(navigation.hasLeft(home)).toBe(false);
@@ -249,6 +280,26 @@ describe('Navigation', () => {
     await Promise.all([menu, end]);
     expect(nav.views.map((view) => view.element)).toEqual([home]);
     expect(navigation.busy).toBe(false);
+  });
+
+  it.each<[string, () => boolean]>([
+    ['before the screen is made', () => true],
+    ['once it is made, before the stack has it', () => factory.made.length === 1],
+  ])('the end of the session while a push is under way, %s: the screen never reaches the stack', async (_when, reached) => {
+    const push = navigation.push('ContactUsPage');
+    await until(reached);
+    const made = [...factory.made];
+    const left: Element[] = [];
+    for (const screen of made) navigation.onLeave(screen, () => left.push(screen));
+    const end = navigation.setHomeRoot();
+    await paint();
+    await Promise.all([push, end]);
+    expect(names()).toEqual(['app-home']);
+    expect(nav.views[0].element).toBe(factory.made.at(-1));
+    // What was made for the push and never pushed has left, and is taken down.
+    expect(factory.discarded).toEqual(made);
+    expect(left).toEqual(made);
+    expect(made.every((screen) => navigation.hasLeft(screen))).toBe(true);
   });
 
   it('the end of the session happens also while a move is under way, and the push then opens nothing', async () => {
@@ -278,7 +329,7 @@ describe('Navigation, taking down the screens beneath a new root', () => {
     vi.useFakeTimers();
     frames = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    TestBed.configureTestingModule({ providers: [{ provide: SCREEN_TABLE, useValue: table }] });
+    TestBed.configureTestingModule({ providers: [...screenKit, { provide: SCREEN_TABLE, useValue: table }] });
     navigation = TestBed.inject(Navigation);
     nav = fakeNav();
     navigation.attach(nav as unknown as HTMLIonNavElement, class Home {});
@@ -294,6 +345,7 @@ describe('Navigation, taking down the screens beneath a new root', () => {
 
   it('waits for a painted frame, and no longer once the app goes to the background', async () => {
     const root = navigation.setRoot('MenuPage');
+    await vi.waitFor(() => expect(names()).toEqual(['app-home', 'app-menupage']));
     await vi.advanceTimersByTimeAsync(100);
     expect(names()).toEqual(['app-home', 'app-menupage']);
     setHidden(true);
@@ -310,7 +362,7 @@ describe('Navigation, taking down the screens beneath a new root', () => {
 
   it('in the foreground, in the task after the next frame', async () => {
     const root = navigation.setRoot('MenuPage');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
     expect(names()).toEqual(['app-home', 'app-menupage']);
     frames.splice(0).forEach((frame) => frame(0));
     expect(names()).toEqual(['app-home', 'app-menupage']);

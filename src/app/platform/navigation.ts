@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, InjectionToken, inject, type Type } from '@angular/core';
+import { ScreenFactory } from './screen-factory';
 
 export type NavParams = Record<string, unknown>;
 
@@ -44,6 +45,23 @@ export const AFTER_PAINT = new InjectionToken<(task: () => void) => void>('runs 
 });
 
 /**
+ * Resolves in a task of its own: a message to ourselves, which a paused test clock does not hold.
+ * The steps of a move run in tasks of their own, so that no one task holds the whole of a push.
+ */
+export const NEXT_TASK = new InjectionToken<() => Promise<void>>('resolves in the next task', {
+  providedIn: 'root',
+  factory: () => () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(undefined);
+    }),
+});
+
+/**
  * The app's one navigation stack (an `ion-nav`). Screens are opened by name, created from the screen
  * table that the shell provides; the stack itself knows no screen.
  *
@@ -58,11 +76,17 @@ export const AFTER_PAINT = new InjectionToken<(task: () => void) => void>('runs 
  *
  * A new root opens on top of the screens it replaces, which are hidden at once and taken down in a
  * task after its first frame; the move lasts until they are gone.
+ *
+ * A screen opens over three tasks: the one that asks (which fetches its code, if need be), the next,
+ * which creates the screen's component and template, and the one after, where the stack attaches it,
+ * checks it and moves it in. A root change in between throws the half-made screen away.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly screens = inject(SCREEN_TABLE);
   private readonly afterPaint = inject(AFTER_PAINT);
+  private readonly nextTask = inject(NEXT_TASK);
+  private readonly factory = inject(ScreenFactory);
   private nav?: HTMLIonNavElement;
   private home?: Type<unknown>;
   private moving = 0;
@@ -75,6 +99,8 @@ export class Navigation {
     // No edge swipe: it would take a screen off the stack past its own Back (a screen that handles
     // Back itself, the one-move-at-a-time rule, the end of its requests). Back is in every header.
     nav.swipeGesture = false;
+    // Screens made ahead by the factory are attached by it; the first root the stack makes itself.
+    nav.delegate = this.factory.delegate(nav.delegate);
     this.nav = nav;
     this.home = home;
     this.screens.opened(this.screens.home);
@@ -165,11 +191,28 @@ export class Navigation {
   private async pushNow(screen: string, params?: NavParams): Promise<boolean> {
     const generation = this.rootChanges;
     const component = await this.screens.load(screen);
-    // A root change while the screen's code was loading: the screen that asked is gone.
-    if (generation !== this.rootChanges) return false;
-    await this.stack.push(component, params);
+    // A root change while the screen's code was loading or the screen was made: the screen that asked is gone.
+    const page = await this.make(component, params, generation);
+    if (page === undefined) return false;
+    await this.stack.push(page, params);
     this.screens.opened(screen, params);
     return true;
+  }
+
+  /**
+   * The host element of a new `component`, made in the next task and handed over in the one after;
+   * undefined (and nothing left of it) when the stack's generation has moved on meanwhile.
+   */
+  private async make(component: Type<unknown>, params: NavParams | undefined, generation: number): Promise<HTMLElement | undefined> {
+    await this.nextTask();
+    if (generation !== this.rootChanges) return undefined;
+    const page = this.factory.create(component, params);
+    await this.nextTask();
+    if (generation === this.rootChanges) return page;
+    // Gone before it came: what it started stops, and nothing of it is kept.
+    this.leave([page]);
+    this.factory.discard(page);
+    return undefined;
   }
 
   /**
@@ -182,8 +225,11 @@ export class Navigation {
     // Every screen of the old stack is gone before the new root is created.
     const generation = ++this.rootChanges;
     this.leave(await this.elements());
+    const page = await this.make(component, params, generation);
+    // A later new root came while this one was made: that one takes the stack down.
+    if (page === undefined) return;
     let root: Element | undefined;
-    await this.stack.push(component, params, { animated: false }, (_completed, _animated, entering) => (root = entering?.element));
+    await this.stack.push(page, params, { animated: false }, (_completed, _animated, entering) => (root = entering?.element));
     if (generation === this.rootChanges) {
       // A screen whose push was under way when this move began is gone as well.
       const elements = await this.elements();

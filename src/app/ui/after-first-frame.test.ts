@@ -42,6 +42,21 @@ describe('afterFirstFrame', () => {
     expect(frames).toEqual([]);
   });
 
+  it('counts the frames from the one in which the screen is in the document', () => {
+    const fixture = TestBed.createComponent(LaterPart);
+    const host = fixture.nativeElement as HTMLElement;
+    const place = host.parentNode as ParentNode;
+    host.remove();
+    frames.splice(0).forEach((frame) => frame(0));
+    vi.runAllTimers();
+    expect(fixture.componentInstance.shown()).toBe(false);
+    place.append(host);
+    frames.splice(0).forEach((frame) => frame(0));
+    expect(fixture.componentInstance.shown()).toBe(false);
+    vi.runAllTimers();
+    expect(fixture.componentInstance.shown()).toBe(true);
+  });
+
   it.each([
     ['before the frame', () => undefined],
     ['between the frame and the task after it', (frames: FrameRequestCallback[]) => frames.forEach((frame) => frame(0))],
