@@ -15,6 +15,7 @@ import type { CaseReference } from '../service/records';
 import { SoapService } from '../service/soap.service';
 import { DataServiceProvider, IDLE_TIME_KEY } from './data-service-provider';
 import { ScreenWork } from './screen-work';
+import { SessionLifetime } from './session-lifetime';
 import { WaitOverlayFactory } from './wait-overlay';
 import { SignInSteps, type SignInScreen } from './sign-in-steps';
 
@@ -156,6 +157,49 @@ describe('SignInSteps', () => {
     soap.primaryAnswer(true);
     await done;
     expect(events).toEqual(['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":true}']);
+  });
+
+  it('sends the check in the task after the one that read the sign-in answer, then opens the menu from its result', async () => {
+    vi.useFakeTimers();
+    try {
+      const done = steps.follow({ next: 'primary-applicant check', signedIn: CASES }, screen());
+      // Everything the reading task does, its promise jobs included, happens without a request.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(events).toEqual([]);
+      expect(session.cases).toBe(CASES);
+      expect(storage.items.has(IDLE_TIME_KEY)).toBe(true);
+
+      await vi.advanceTimersToNextTimerAsync();
+      expect(events).toEqual(['check']);
+      expect(soap.checkedWith).toBe(CASES);
+
+      soap.primaryAnswer(false);
+      await done;
+      expect(events).toEqual(['check', 'dismiss', 'setRoot MenuPage {"primaryApplicant":false}']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the screen leaves (Back)', () => navigation.leave(host)],
+    ['a new root replaces it (a time-out)', () => navigation.newRoot()],
+    ['the session ends', () => TestBed.inject(SessionLifetime).end()],
+  ])('when %s before the check leaves, nothing is sent, no menu opens and no alert shows', async (_name, abandon) => {
+    vi.useFakeTimers();
+    try {
+      const signInScreen = screen();
+      signInScreen.work.cover(signInScreen.work.wait);
+      const done = steps.follow({ next: 'primary-applicant check', signedIn: CASES }, signInScreen);
+      abandon();
+      await vi.runAllTimersAsync();
+      await done;
+      // The overlay goes with the screen; no request, menu or alert follows.
+      expect(events.filter((event) => event !== 'present' && event !== 'dismiss')).toEqual([]);
+      expect(soap.checkedWith).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

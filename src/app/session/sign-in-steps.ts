@@ -26,6 +26,11 @@ export interface SignInScreen {
   customerIdLogin?(customerId: string, pin: string): Promise<void>;
 }
 
+/** Resolves in a task after this one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /** Carries out what `signInOutcome` decided, the same way on every sign-in screen. */
 @Injectable({ providedIn: 'root' })
 export class SignInSteps {
@@ -85,9 +90,15 @@ export class SignInSteps {
         return;
       case 'primary-applicant check': {
         const failed: PrimaryApplicantCheck = { primaryApplicant: false, unreadable: false };
-        const check = this.soap.checkIfPrimaryApplicant(outcome.signedIn).catch(() => failed);
         this.session.logActivity();
-        const result = await screen.work.run(() => check);
+        // The check's requests leave in the task after the one that read the sign-in answer, so that
+        // reading it and sending them are not one long task on a slow phone. A screen gone (or a
+        // session ended) by then sends nothing.
+        const result = await screen.work.run(async () => {
+          await nextTask();
+          if (!screen.work.live) return failed;
+          return this.soap.checkIfPrimaryApplicant(outcome.signedIn).catch(() => failed);
+        });
         if (result === SCREEN_GONE) return;
         const next = afterPrimaryApplicantCheck(result);
         await screen.work.uncover(screen.work.wait);
