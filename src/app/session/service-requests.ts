@@ -17,8 +17,8 @@ export const CANCEL_OFFER_MS = 30_000;
 export const STOPPED: unique symbol = Symbol('stopped');
 export type Stopped = typeof STOPPED;
 
-/** Resolves in a task after this one. */
-function nextTask(): Promise<void> {
+/** Resolves in a task after this one (a timer, which the unit tests' fake clock drives). */
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 

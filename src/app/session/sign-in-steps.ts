@@ -5,7 +5,7 @@ import { SoapService } from '../service/soap.service';
 import { DataServiceProvider } from './data-service-provider';
 import { SCREEN_GONE, type ScreenWork } from './screen-work';
 import type { ScreenName } from './screens';
-import { STOPPED, ServiceRequests } from './service-requests';
+import { STOPPED, ServiceRequests, nextTask } from './service-requests';
 import type { PrimaryApplicantCheck } from '../service/primary-applicant';
 import { afterPrimaryApplicantCheck, type SignInOutcome, type SubmitAlert, type SubmitStep } from './sign-in-outcome';
 import { addEnglish } from '../platform/translation';
@@ -24,11 +24,6 @@ export interface SignInScreen {
   readonly work: ScreenWork;
   readonly resetsTo?: ScreenName;
   customerIdLogin?(customerId: string, pin: string): Promise<void>;
-}
-
-/** Resolves in a task after this one. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** Carries out what `signInOutcome` decided, the same way on every sign-in screen. */
