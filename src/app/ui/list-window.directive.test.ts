@@ -22,6 +22,24 @@ class LongList {
   readonly entries = signal(Array.from({ length: 1000 }, (_, i) => `Entry ${i + 1}`));
 }
 
+/** Two long lists in one scrolling area, both in view as the screen opens. */
+@Component({
+  imports: [ListWindow],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-content>
+    @for (list of lists; track $index) {
+      <ul [appListWindow]="list" #rows="listWindow">
+        @for (row of rows.rows(); track row.index) {
+          <li [attr.aria-posinset]="row.index + 1" [attr.aria-setsize]="rows.total()">{{ row.entry }}</li>
+        }
+      </ul>
+    }
+  </ion-content>`,
+})
+class TwoLists {
+  readonly lists = ['A', 'B'].map((name) => Array.from({ length: 1000 }, (_, i) => `${name} ${i + 1}`));
+}
+
 /**
  * A scrolling area of VIEW pixels and a layout as the browser would make it: the list from the
  * top of the area, its rows one under the other after its top padding.
@@ -83,8 +101,10 @@ describe('ListWindow', () => {
       // The scrolling area comes with a promise.
       await new Promise((done) => setTimeout(done));
       if (frames.length === 0) return;
+      // The callbacks due at one frame all get that frame's time.
       const due = frames.splice(0);
-      for (const frame of due) frame(performance.now());
+      const time = performance.now();
+      for (const frame of due) frame(time);
     }
     throw new Error('the list never settled');
   }
@@ -149,6 +169,30 @@ describe('ListWindow', () => {
       const again = rows().find((r) => r.getAttribute('aria-posinset') === place)!;
       expect(again.getBoundingClientRect().top, `entry ${place}`).toBeCloseTo(top + 300, 0);
     }
+  });
+
+  it('builds the first rows of two lists that open together in two frames, not one', async () => {
+    const two = TestBed.createComponent(TwoLists);
+    const content = two.nativeElement.querySelector('ion-content') as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+    content.getScrollElement = async () => scroller;
+    const rowCounts = () => Array.from(two.nativeElement.querySelectorAll('ul') as NodeListOf<HTMLUListElement>, (ul) => ul.children.length);
+    // The rows on the page after each frame, from the start.
+    const counts: number[][] = [];
+    for (let i = 0; i < 20; i++) {
+      two.detectChanges();
+      await two.whenStable();
+      await new Promise((done) => setTimeout(done));
+      counts.push(rowCounts());
+      const due = frames.splice(0);
+      const time = performance.now();
+      for (const frame of due) frame(time);
+    }
+    const firstRows = (list: number) => counts.findIndex((c) => c[list] > 0);
+    expect(firstRows(0)).toBeGreaterThan(0);
+    expect(firstRows(1)).toBeGreaterThan(0);
+    expect(firstRows(0)).not.toBe(firstRows(1));
+    // Both end up with the rows around the visible part.
+    expect(counts.at(-1)!.every((n) => n > VIEW / 100)).toBe(true);
   });
 
   it('has the whole list on the page outside a scrolling area', async () => {

@@ -8,6 +8,13 @@ export interface WindowRow<T> {
   index: number;
 }
 
+/**
+ * The frame (its time) in which a list took its first rows. Two lists that open together take
+ * theirs in two frames, so that no frame builds the rows of both; the later one then also sees
+ * where the first one's rows put it.
+ */
+let firstRowsFrame: DOMHighResTimeStamp | undefined;
+
 /** The rows on the page and the room kept above and below them for the rows that are not. */
 interface Layout extends RowRange {
   before: number;
@@ -123,9 +130,9 @@ export class ListWindow<T> {
   /** The window moves in the next frame, each move a task of its own. */
   private followSoon(): void {
     if (!this.scroller) return;
-    this.frame ||= requestAnimationFrame(() => {
+    this.frame ||= requestAnimationFrame((time) => {
       this.frame = 0;
-      this.follow();
+      this.follow(time);
     });
   }
 
@@ -156,7 +163,7 @@ export class ListWindow<T> {
    * Reads the heights of the rows on the page, puts the row looked at back in its place after the
    * window moved, and moves the window when its rows no longer reach well beyond the visible part.
    */
-  private follow(): void {
+  private follow(time: DOMHighResTimeStamp): void {
     const scroller = this.scroller;
     if (!scroller || scroller.clientHeight === 0) return;
     this.measure();
@@ -176,6 +183,11 @@ export class ListWindow<T> {
         this.followSoon();
         return;
       }
+      if (firstRowsFrame === time) {
+        this.followSoon();
+        return;
+      }
+      firstRowsFrame = time;
       this.layout.set({ ...layout, end: Math.min(count, FIRST_ROWS) });
       return;
     }
