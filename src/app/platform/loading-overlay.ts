@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/core/components';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { nextTask } from './next-task';
 
 export interface LoadingHandle {
   present(): Promise<void>;
@@ -40,18 +41,6 @@ function letCancel(loading: HTMLIonLoadingElement, offer: CancelOffer): void {
   });
   void loading.onDidDismiss().then(({ role }) => {
     if (role === 'backdrop') cancel();
-  });
-}
-
-/** Resolves in a task of its own (a message to ourselves: a paused test clock does not hold it). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
   });
 }
 

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, InjectionToken, inject, type Type } from '@angular/core';
+import { nextTask } from './next-task';
 import { ScreenFactory } from './screen-factory';
 
 export type NavParams = Record<string, unknown>;
@@ -45,20 +46,12 @@ export const AFTER_PAINT = new InjectionToken<(task: () => void) => void>('runs 
 });
 
 /**
- * Resolves in a task of its own: a message to ourselves, which a paused test clock does not hold.
- * The steps of a move run in tasks of their own, so that no one task holds the whole of a push.
+ * Resolves in a task of its own (`nextTask`: a message to ourselves, which a paused test clock does
+ * not hold). The steps of a move run in tasks of their own, so that no one task holds the whole of a push.
  */
 export const NEXT_TASK = new InjectionToken<() => Promise<void>>('resolves in the next task', {
   providedIn: 'root',
-  factory: () => () =>
-    new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(undefined);
-    }),
+  factory: () => nextTask,
 });
 
 /**
