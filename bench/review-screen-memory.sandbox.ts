@@ -114,8 +114,8 @@ export default async function run({ folder }: { folder: string }): Promise<Recor
     await topScreen(page, 'home').getByRole('button', { name: /login to/i }).click();
     await topScreen(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).click();
     const form = topScreen(page, 'username-login');
-    await form.locator('ion-input[formcontrolname="username"] input').fill(DEMO_USER[0]);
-    await form.locator('ion-input[formcontrolname="password"] input').fill(DEMO_USER[1]);
+    await form.locator('input[name="username"]').fill(DEMO_USER[0]);
+    await form.locator('input[name="password"]').fill(DEMO_USER[1]);
     await form.getByRole('button', { name: 'LOGIN' }).click();
     await topScreen(page, 'menu').getByRole('button', { name: 'Case Verification Upload', exact: true }).click();
     await topScreen(page, 'case-selection').getByRole('button', { name: DEMO_CASE, exact: true }).click();
