@@ -13,6 +13,8 @@ import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
 
 /** The private storage's writes are asynchronous; a busy machine may take a while over them. */
 const WRITES = { timeout: 5_000 };
+/** A test waits for several writes in turn, each up to `WRITES`: more than the default time a test may take. */
+const SEVERAL_WRITES = { timeout: 30_000 };
 
 // Shown only after sign-in, from an upload: the upload screens add these texts.
 addEnglish({ signedInAlerts });
@@ -23,7 +25,7 @@ const otherClient: UploadOwner = { customerId: 'C-200', caseNumber: '7700123' };
 const record = (photos: string[]) => ({ caseNumber: ['7700123'], photos });
 const photos = (...keys: string[]) => keys.map((key) => ({ key, address: `blob:camera/${key}` }));
 
-describe('KeptUploads', () => {
+describe('KeptUploads', SEVERAL_WRITES, () => {
   let files: FakeUploadFiles;
   let presenter: FakeAlertPresenter;
   let kept: KeptUploads;

@@ -11,8 +11,10 @@ import { SessionEnd } from './session-end';
 
 /** The private storage's writes are asynchronous; a busy machine may take a while over them. */
 const WRITES = { timeout: 5_000 };
+/** A test waits for several writes in turn, each up to `WRITES`: more than the default time a test may take. */
+const SEVERAL_WRITES = { timeout: 30_000 };
 
-describe('SessionEnd and the uploads kept in progress', () => {
+describe('SessionEnd and the uploads kept in progress', SEVERAL_WRITES, () => {
   let calls: string[];
 
   beforeEach(() => {

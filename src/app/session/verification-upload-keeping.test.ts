@@ -20,6 +20,8 @@ import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
 
 /** The private storage's writes are asynchronous; a busy machine may take a while over them. */
 const WRITES = { timeout: 5_000 };
+/** A test waits for several writes in turn, each up to `WRITES`: more than the default time a test may take. */
+const SEVERAL_WRITES = { timeout: 30_000 };
 
 // Shown only after sign-in, from an upload: the upload screens add these texts.
 addEnglish({ signedInAlerts });
@@ -27,7 +29,7 @@ addEnglish({ signedInAlerts });
 const LARKSPUR = [{ caseNumber: ['S1'], customerID: ['C-100'] }];
 const SOMEONE_ELSE = [{ caseNumber: ['S1'], customerID: ['C-200'] }];
 
-describe('VerificationUpload kept in private storage', () => {
+describe('VerificationUpload kept in private storage', SEVERAL_WRITES, () => {
   let files: FakeUploadFiles;
   let presenter: FakeAlertPresenter;
   let upload: VerificationUpload;
