@@ -223,7 +223,21 @@ async function runBuildFigures(folder, initialFiles, words) {
   }
 }
 
+/**
+ * How long this machine takes over a fixed loop of integer steps, in ms. The machine's speed drifts
+ * with whatever else its host runs; printed at the start and the end, it tells a slow stretch from a
+ * slower app. No target: a reading beside the timed figures.
+ */
+function machineCheck() {
+  const started = performance.now();
+  let x = 0;
+  for (let i = 0; i < 3e8; i++) x = (x + i * 7) % 1000003;
+  if (x < 0) throw new Error('unreachable');
+  return `${Math.round(performance.now() - started).toLocaleString('en-US')} ms`;
+}
+
 async function main(args) {
+  print('machine check at the start, 3e8 integer steps in Node', machineCheck());
   const skipBuild = args.includes('--no-build');
   const words = args.filter((a) => !a.startsWith('--'));
   if (!skipBuild || !existsSync(join(APP_FOLDER, 'index.html'))) {
@@ -240,6 +254,7 @@ async function main(args) {
   await runBenchPages(words);
   const parts = words.filter((word) => APP_PARTS.includes(word));
   if (!words.length || words.includes('app') || parts.length) await appFigures(skipBuild, parts);
+  print('machine check at the end, 3e8 integer steps in Node', machineCheck());
   if (missed.length) {
     console.log(`bench: ${missed.length} target${missed.length > 1 ? 's' : ''} missed: ${missed.join('; ')}`);
     process.exitCode = 1;
