@@ -169,6 +169,28 @@ describe('KeptUploads', SEVERAL_WRITES, () => {
     expect(again?.photos.map((photo) => photo.key)).toEqual(['k1', 'k2']);
   });
 
+  it('writes asked for one after another land in that order, however the digests of the slot name finish', async () => {
+    // The first digest finishes last, as a busy device's may.
+    const digest = crypto.subtle.digest.bind(crypto.subtle);
+    let calls = 0;
+    const spy = vi.spyOn(crypto.subtle, 'digest').mockImplementation(async (algorithm, data) => {
+      if (calls++ === 0) await new Promise((done) => setTimeout(done, 50));
+      return digest(algorithm, data);
+    });
+    try {
+      const first = kept.save(client, record(['k1']), photos('k1'));
+      const second = kept.beforeCamera(client, record(['k1', 'k2']), photos('k1', 'k2'));
+      await Promise.all([first, second]);
+    } finally {
+      spy.mockRestore();
+    }
+    kept.start();
+    deliverRestored?.({ path: 'file:///cache/restored.jpg', webPath: 'https://localhost/_capacitor_file_/cache/restored.jpg' });
+    // The later write, with the camera open, is the one kept: the delivered picture joins it.
+    await vi.waitFor(async () => expect((await kept.restore(client))?.restoredPhoto).toBeDefined(), WRITES);
+    expect((await kept.restore(client))?.photos.map((photo) => photo.key)).toEqual(['k1', 'k2']);
+  });
+
   it('a restored picture with no upload waiting for the camera is not kept', async () => {
     await kept.save(client, record(['k1']), photos('k1'));
     kept.start();

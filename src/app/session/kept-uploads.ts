@@ -45,6 +45,12 @@ export class KeptUploads {
   private readonly restoredPhotos = inject(RestoredPhoto);
   /** Writes of one slot run one after another. */
   private readonly queues = new Map<string, Promise<unknown>>();
+  /**
+   * Each owner's slot name, worked out once. Digests may finish in any order; awaiting the one
+   * promise, a write queues behind every write asked for before it, as it must (a later record
+   * overwritten by an earlier one would lose what the later one holds).
+   */
+  private readonly slotNames = new Map<string, Promise<string>>();
   /** The device files the camera made in this session (not our kept copies). */
   private readonly cameraFiles = new Set<string>();
   now: () => number = Date.now;
@@ -73,7 +79,7 @@ export class KeptUploads {
 
   /** The kept upload of this owner, with fresh photo addresses; null when there is none (or it expired). */
   async restore<T>(owner: UploadOwner): Promise<RestoredUpload<T> | null> {
-    const slot = await slotName(owner);
+    const slot = await this.slotOf(owner);
     const envelope = await this.read(slot, owner);
     if (!envelope || keptPhotoCount(envelope) === 0) return null;
     const photos: KeptPhoto[] = [];
@@ -92,7 +98,7 @@ export class KeptUploads {
    * Null when there is none or it was discarded.
    */
   async offer<T>(owner: UploadOwner): Promise<RestoredUpload<T> | null> {
-    const slot = await slotName(owner);
+    const slot = await this.slotOf(owner);
     const envelope = await this.read(slot, owner);
     if (!envelope || keptPhotoCount(envelope) === 0) return null;
     const choice = await this.alerts.keptUploadAlert(keptPhotoCount(envelope));
@@ -105,7 +111,7 @@ export class KeptUploads {
 
   /** Deletes the owner's kept upload: on "Discard" and once the service accepted the upload. */
   async discard(owner: UploadOwner): Promise<void> {
-    const slot = await slotName(owner);
+    const slot = await this.slotOf(owner);
     await this.queued(slot, () => this.files.deleteSlot(slot));
   }
 
@@ -136,7 +142,7 @@ export class KeptUploads {
   }
 
   private async write<T>(owner: UploadOwner, record: T, photos: readonly KeptPhoto[], cameraOpen: boolean): Promise<void> {
-    const slot = await slotName(owner);
+    const slot = await this.slotOf(owner);
     await this.queued(slot, async () => {
       const now = this.now();
       const previous = await this.read(slot, owner);
@@ -222,6 +228,17 @@ export class KeptUploads {
     } catch (error) {
       diagnosticLog('kept uploads could not be read', error);
     }
+  }
+
+  private slotOf(owner: UploadOwner): Promise<string> {
+    const key = JSON.stringify([owner.customerId, owner.caseNumber, owner.reportId ?? '']);
+    let name = this.slotNames.get(key);
+    if (!name) {
+      name = slotName(owner);
+      this.slotNames.set(key, name);
+      name.catch(() => this.slotNames.delete(key));
+    }
+    return name;
   }
 
   private queued<R>(slot: string, task: () => Promise<R>): Promise<R> {
