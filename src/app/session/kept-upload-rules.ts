@@ -68,12 +68,17 @@ export function readEnvelope(json: string | null): KeptEnvelope | null {
   }
 }
 
+/** What names an owner's upload: the same text for the same owner (as `sameOwner` says), another for any other. */
+export function ownerText(owner: UploadOwner): string {
+  return `kept-upload\n${owner.customerId}\n${owner.caseNumber}\n${owner.reportId ?? ''}`;
+}
+
 /**
  * The slot name of an owner's upload: a digest, so that no case number or customer ID appears in
  * the names of the app's files.
  */
 export async function slotName(owner: UploadOwner): Promise<string> {
-  const text = `kept-upload\n${owner.customerId}\n${owner.caseNumber}\n${owner.reportId ?? ''}`;
+  const text = ownerText(owner);
   const subtle = globalThis.crypto?.subtle;
   if (subtle) {
     const digest = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text)));

@@ -8,6 +8,7 @@ import { diagnosticLog } from '../service/diagnostic-log';
 import {
   keptPhotoCount,
   keptUploadExpired,
+  ownerText,
   readEnvelope,
   sameOwner,
   slotName,
@@ -231,7 +232,7 @@ export class KeptUploads {
   }
 
   private slotOf(owner: UploadOwner): Promise<string> {
-    const key = JSON.stringify([owner.customerId, owner.caseNumber, owner.reportId ?? '']);
+    const key = ownerText(owner);
     let name = this.slotNames.get(key);
     if (!name) {
       name = slotName(owner);
