@@ -574,6 +574,9 @@ export async function scrollToEnd(page, segment, entrySelector, entries) {
       // A brisk scroll: a screen at a time, each step after two frames.
       scroller.scrollBy(0, scroller.clientHeight);
       await new Promise((settle) => requestAnimationFrame(() => requestAnimationFrame(settle)));
+      // The rows are read in a task of their own: read in the frame, the bench's own query and the
+      // layout its reads force would count in the frame's time.
+      await new Promise((settle) => setTimeout(settle, 0));
       const screen = element.closest('.ion-page');
       const lists = [...screen.querySelectorAll('ul')];
       return {
