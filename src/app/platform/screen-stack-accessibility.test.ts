@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenStackAccessibility } from './screen-stack-accessibility';
 
 /** A stack of pages as the screen kit leaves it: every page but the top one hidden. */
@@ -11,20 +11,31 @@ function page(title: string, hidden: boolean): HTMLElement {
 }
 
 const flush = () => new Promise((settled) => setTimeout(settled, 0));
-/** Until the next frame has been painted and the tasks queued then have run. */
-const painted = () => new Promise((settled) => requestAnimationFrame(() => setTimeout(() => setTimeout(settled, 0), 0)));
 
 describe('ScreenStackAccessibility', () => {
   let nav: HTMLElement;
   let stop: () => void;
+  // The frames are the test's: the test environment's own frame clock may be held by a timer
+  // another test faked, and then never fires.
+  let frames: FrameRequestCallback[];
+  /** The next frame is painted, and the tasks queued in it have run. */
+  const painted = async () => {
+    const due = frames.splice(0);
+    for (const frame of due) frame(performance.now());
+    await flush();
+    await flush();
+  };
 
   beforeEach(() => {
+    frames = [];
+    vi.spyOn(document.defaultView as Window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     nav = document.createElement('ion-nav');
     nav.append(page('Main Menu', true), page('Case Selection', false));
     document.body.append(nav);
     stop = TestBed.inject(ScreenStackAccessibility).attach(nav);
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     stop();
     nav.remove();
     document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
@@ -52,6 +63,9 @@ describe('ScreenStackAccessibility', () => {
   it('moves the focus to the heading of the new top screen once the screen has been painted', async () => {
     nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
     // Not in the task of the change: focusing lays the page out before its first paint.
+    expect(document.activeElement).toBe(document.body);
+    // Nor before the frame: the focus waits for the screen's first paint.
+    await flush();
     expect(document.activeElement).toBe(document.body);
     await painted();
     expect(document.activeElement?.textContent).toBe('Case Selection');
