@@ -1,5 +1,10 @@
 import type { PrivateUploadBackend } from './private-upload-files';
 
+/** The private storage's writes are asynchronous; a busy machine may take a while over each. */
+export const WRITES = { timeout: 5_000 };
+/** For a test that waits for several writes in turn, each up to `WRITES`: more than a test's default time. */
+export const SEVERAL_WRITES = { timeout: 30_000 };
+
 /** Private storage in memory; a kept file remembers the address it was copied from. */
 export class FakeUploadFiles implements PrivateUploadBackend {
   readonly records = new Map<string, string>();

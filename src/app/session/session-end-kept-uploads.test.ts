@@ -2,17 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
+import { SEVERAL_WRITES, WRITES } from '../platform/private-upload-files.fake';
 import { KeyValueStorage } from '../platform/storage';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { DataServiceProvider } from './data-service-provider';
 import { KeptUploads } from './kept-uploads';
 import { KeptUploadsLoader } from './kept-uploads-loader';
 import { SessionEnd } from './session-end';
-
-/** The private storage's writes are asynchronous; a busy machine may take a while over them. */
-const WRITES = { timeout: 5_000 };
-/** A test waits for several writes in turn, each up to `WRITES`: more than the default time a test may take. */
-const SEVERAL_WRITES = { timeout: 30_000 };
 
 describe('SessionEnd and the uploads kept in progress', SEVERAL_WRITES, () => {
   let calls: string[];

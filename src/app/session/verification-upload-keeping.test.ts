@@ -8,7 +8,7 @@ import { NATIVE_PLATFORM } from '../platform/capacitor';
 import { DeviceInfo } from '../platform/device';
 import { FakeDeviceInfo } from '../platform/device.fake';
 import { PRIVATE_UPLOAD_FILES } from '../platform/private-upload-files';
-import { FakeUploadFiles } from '../platform/private-upload-files.fake';
+import { FakeUploadFiles, SEVERAL_WRITES, WRITES } from '../platform/private-upload-files.fake';
 import { RestoredPhoto } from '../platform/restored-photo';
 import { newVerificationDocument, type CaseVerifications, type VerificationImage } from '../service/records';
 import { DataServiceProvider } from './data-service-provider';
@@ -17,11 +17,6 @@ import { KeptUploads } from './kept-uploads';
 import { VerificationUpload, type UploadInProgress } from './verification-upload';
 import { addEnglish } from '../platform/translation';
 import signedInAlerts from '../../assets/i18n/en/signedInAlerts.json';
-
-/** The private storage's writes are asynchronous; a busy machine may take a while over them. */
-const WRITES = { timeout: 5_000 };
-/** A test waits for several writes in turn, each up to `WRITES`: more than the default time a test may take. */
-const SEVERAL_WRITES = { timeout: 30_000 };
 
 // Shown only after sign-in, from an upload: the upload screens add these texts.
 addEnglish({ signedInAlerts });
