@@ -42,7 +42,8 @@ const scale = (runs) => Math.max(1, Math.round((runs * Number(process.env.BENCH_
 const COLD_PAIRS = scale(9);
 const SLOW_PAIRS = scale(5);
 const WALKS = scale(9);
-const LIST_RUNS = scale(3);
+// As many as the screen openings: the 90th percentile of 3 runs is in effect the slowest of them.
+const LIST_RUNS = scale(9);
 const HEAP_WALKS = Number(process.env.BENCH_HEAP_WALKS) || 20;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
 const LONG_LISTS = { customerId: '9000881000', pin: '881000', caseNumber: 'S881000', entries: 1000 };
