@@ -83,14 +83,11 @@ export class LoadingOverlay {
     let created: HTMLIonLoadingElement | undefined;
     /** Counts showings and dismissals, so that a showing knows it was dismissed before its overlay was made. */
     let showings = 0;
-    /** The current showing's entrance has ended. */
-    let shownNow = false;
     const handle: LoadingHandle = {
       present: async () => {
         if (showing) return;
         this.shown.add(handle);
         const showingNumber = ++showings;
-        shownNow = false;
         showing = (async () => {
           const controller = await this.loadingController();
           await nextTask();
@@ -106,7 +103,9 @@ export class LoadingOverlay {
           created = loading;
           if (cancelOffer) letCancel(loading, cancelOffer);
           await loading.present();
-          if (showingNumber === showings) shownNow = true;
+          // Dismissed during its entrance: its exit starts in a task after the frame the entrance
+          // ended in, which is often the frame that draws what the request brought.
+          if (showingNumber !== showings) await nextTask();
           return loading;
         })().catch(() => undefined);
         await showing;
@@ -119,12 +118,7 @@ export class LoadingOverlay {
         if (!showing) return;
         const pending = showing;
         showing = undefined;
-        const appeared = shownNow;
-        shownNow = false;
         const loading = await pending;
-        // Still appearing: its exit starts in a task after the frame its entrance ended in, which
-        // is often the frame that draws what the request brought.
-        if (loading && !appeared) await nextTask();
         await loading?.dismiss().catch(() => undefined);
       },
       setMessage: (next: string) => {
