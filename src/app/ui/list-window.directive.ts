@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, linkedSignal, signal, untracked } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterRenderEffect, computed, inject, input, signal, untracked } from '@angular/core';
 import { scrollAreaOf } from '../platform/scroll-area';
 import { FIRST_ROWS, MIN_ROWS, SCREENS_ABOVE, SCREENS_BELOW, covers, rowAt, rowOffsets, rowsCovering, towards, type RowRange } from './list-window';
 
@@ -20,6 +20,9 @@ interface Layout extends RowRange {
   before: number;
   after: number;
 }
+
+/** A list's layout before its first rows: they come in the frame after the list. */
+const NO_ROWS: Layout = { start: 0, end: 0, before: 0, after: 0 };
 
 /** The measured heights (with their margins) of the rows of one list. */
 class RowHeights {
@@ -54,12 +57,6 @@ class RowHeights {
 @Directive({
   selector: '[appListWindow]',
   exportAs: 'listWindow',
-  host: {
-    '[style.padding-top.px]': 'layout().before',
-    '[style.padding-bottom.px]': 'layout().after',
-    // The window keeps the rows being looked at in place itself.
-    '[style.overflow-anchor]': '"none"',
-  },
 })
 export class ListWindow<T> {
   readonly entries = input.required<readonly T[]>({ alias: 'appListWindow' });
@@ -73,10 +70,11 @@ export class ListWindow<T> {
   });
   /** Without a scrolling area to follow (outside a screen), the list is on the page whole. */
   private readonly whole = signal(false);
-  protected readonly layout = linkedSignal<readonly T[], Layout>({
-    source: this.entries,
-    // The rows come in the frame after the list: opening a screen stays one short task.
-    computation: () => ({ start: 0, end: 0, before: 0, after: 0 }),
+  /** The layout the window last moved to, and for which entries: other entries start over. */
+  private readonly moved = signal<{ of: readonly T[]; layout: Layout } | undefined>(undefined);
+  private readonly layout = computed(() => {
+    const moved = this.moved();
+    return moved?.of === this.entries() ? moved.layout : NO_ROWS;
   });
   readonly rows = computed<WindowRow<T>[]>(() => {
     const { start, end } = this.whole() ? { start: 0, end: this.entries().length } : this.layout();
@@ -94,13 +92,30 @@ export class ListWindow<T> {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    afterNextRender({ read: () => void this.attach(destroyRef) });
+    // The room above and below is written straight to the list, with the rows it goes with: made
+    // by a few lines here rather than by host bindings, a long list's screen opens sooner.
+    const style = this.host.style;
+    // The window keeps the rows being looked at in place itself.
+    style.overflowAnchor = 'none';
+    let attached = false;
     afterRenderEffect({
+      write: () => {
+        const { before, after } = this.layout();
+        style.paddingTop = `${before}px`;
+        style.paddingBottom = `${after}px`;
+      },
       read: () => {
         this.rows();
         this.layout();
-        // Read in the next frame, where the page's layout is done anyway.
-        untracked(() => this.followSoon());
+        untracked(() => {
+          if (attached) {
+            // Read in the next frame, where the page's layout is done anyway.
+            this.followSoon();
+          } else {
+            attached = true;
+            void this.attach(destroyRef);
+          }
+        });
       },
     });
   }
@@ -125,6 +140,10 @@ export class ListWindow<T> {
       this.scroller = undefined;
     });
     follow();
+  }
+
+  private moveTo(layout: Layout): void {
+    this.moved.set({ of: this.entries(), layout });
   }
 
   /** The window moves in the next frame, each move a task of its own. */
@@ -188,7 +207,7 @@ export class ListWindow<T> {
         return;
       }
       firstRowsFrame = time;
-      this.layout.set({ ...layout, end: Math.min(count, FIRST_ROWS) });
+      this.moveTo({ ...layout, end: Math.min(count, FIRST_ROWS) });
       return;
     }
     const offsets = rowOffsets(heights.values, count, heights.estimate);
@@ -201,13 +220,13 @@ export class ListWindow<T> {
     const next = covered ? layout : towards(layout, rowsCovering(offsets, above, below, whole ? count : 0), first);
     if (next.start === layout.start && next.end === layout.end) {
       // Room below the rows changes nothing that shows.
-      if (Math.abs(after - layout.after) >= 1) this.layout.set({ ...layout, after });
+      if (Math.abs(after - layout.after) >= 1) this.moveTo({ ...layout, after });
       return;
     }
     // The first row in view that stays on the page keeps its place on the screen.
     const kept = Math.max(layout.start, next.start, first);
     const row = kept < Math.min(layout.end, next.end) ? this.host.children[kept - layout.start] : undefined;
     this.anchor = row ? { index: kept, top: row.getBoundingClientRect().top } : undefined;
-    this.layout.set({ ...next, before: offsets[next.start], after: offsets[count] - offsets[next.end] });
+    this.moveTo({ ...next, before: offsets[next.start], after: offsets[count] - offsets[next.end] });
   }
 }
