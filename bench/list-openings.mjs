@@ -3,7 +3,8 @@
 // `npm run bench lists` measures them; two builds take turns, so that a before/after comparison
 // shares the machine's noise. Prints each run's longest task; with --tasks, the longest tasks of
 // each run with what they were made of (script, style, layout, paint, ...), and when they came
-// after the tap; with --profile, where the longest task of each run spent its script time (by
+// after the tap; with --opening-detail and --scroll-detail, the longest task of the opening and
+// of the scrolling event by event; with --profile, where the longest task of each run spent its script time (by
 // source file and name where the build has source maps, node scripts/build.mjs --output-path DIR --source-map).
 //
 //   node bench/list-openings.mjs <built app folder> [another build ...] [list ...] [--runs=5] [--tasks] [--profile]
@@ -221,17 +222,24 @@ async function run(browser, { url: appUrl, folder, css }, list, serviceOrigin, s
     const frames = tasks.filter((t) => t.ts >= mark && t.dur > 8000).map((t) => t.dur / 1000).sort((a, b) => a - b);
     const frameMedian = frames[Math.floor(frames.length * 0.9)] ?? 0;
     const lines = [];
-    if (args.includes('--scroll-detail')) {
-      // The longest scroll frame, event by event (over 0.3 ms), nested by depth.
-      const frame = tasks.filter((t) => t.ts >= mark).sort((a, b) => b.dur - a.dur)[0];
+    for (const [option, inScroll] of [['--scroll-detail', true], ['--opening-detail', false]]) {
+      if (!args.includes(option)) continue;
+      // The longest task of the phase, event by event (over 0.3 ms), nested by depth.
+      const frame = tasks.filter((t) => (t.ts >= mark) === inScroll).sort((a, b) => b.dur - a.dur)[0];
       if (frame) {
+        lines.push(`    ${inScroll ? 'scroll frame' : 'opening task'} at +${((frame.ts - from) / 1000).toFixed(0)} ms:`);
         const inside = mainEvents
           .filter((e) => `${e.pid}:${e.tid}` === frame.key && e.ts >= frame.ts && e.ts + e.dur <= frame.end && e.dur > 300)
           .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
         const stack = [];
         for (const e of inside) {
           while (stack.length && stack.at(-1) <= e.ts) stack.pop();
-          const what = e.args?.data?.type ?? e.args?.data?.functionName ?? e.args?.data?.url?.split('/').pop() ?? '';
+          const what =
+            e.args?.data?.type ??
+            e.args?.data?.functionName ??
+            e.args?.data?.url?.split('/').pop() ??
+            (e.args?.elementCount !== undefined ? `${e.args.elementCount} elements` : undefined) ??
+            (e.args?.beginData?.dirtyObjects !== undefined ? `${e.args.beginData.dirtyObjects} of ${e.args.beginData.totalObjects} objects` : '');
           lines.push(`    ${'  '.repeat(stack.length)}${e.name}${what ? `(${what})` : ''} ${(e.dur / 1000).toFixed(1)}`);
           stack.push(e.ts + e.dur);
         }
