@@ -4,10 +4,12 @@
 // shares the machine's noise. Prints each run's longest task; with --tasks, the longest tasks of
 // each run with what they were made of (script, style, layout, paint, ...), and when they came
 // after the tap; with --opening-detail and --scroll-detail, the longest task of the opening and
-// of the scrolling event by event; with --profile, where the longest task of each run spent its script time (by
-// source file and name where the build has source maps, node scripts/build.mjs --output-path DIR --source-map).
+// of the scrolling, event by event; with --profile, where the longest task of each run spent its
+// script time (by source file and name where the build has source maps, node scripts/build.mjs
+// --output-path DIR --source-map).
 //
-//   node bench/list-openings.mjs <built app folder> [another build ...] [list ...] [--runs=5] [--tasks] [--profile]
+//   node bench/list-openings.mjs <built app folder> [another build ...] [list ...] [--runs=5] [--tasks]
+//     [--opening-detail] [--scroll-detail] [--profile] [--css='<rules>' ...]
 //
 // Lists: issuances, ebt, pending, uploads.
 import { existsSync, readFileSync } from 'node:fs';

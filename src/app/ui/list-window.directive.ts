@@ -92,8 +92,8 @@ export class ListWindow<T> {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    // The room above and below is written straight to the list, with the rows it goes with: made
-    // by a few lines here rather than by host bindings, a long list's screen opens sooner.
+    // The room above and below is written straight to the list, in the render that changes its
+    // rows: host bindings would cost the screen's opening a styling pass for each list.
     const style = this.host.style;
     // The window keeps the rows being looked at in place itself.
     style.overflowAnchor = 'none';
