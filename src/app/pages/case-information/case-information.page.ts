@@ -6,6 +6,7 @@ import { listText } from '../../service/list-form';
 import type { BenefitDetails } from '../../service/records';
 import { SoapService } from '../../service/soap.service';
 import { ListWindow } from '../../ui/list-window.directive';
+import { onePerTask } from '../../ui/one-per-task';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { BENEFIT_ISSUANCES_ANSWER } from '../../session/request-outcome';
 import { ServiceRequests, answerReader } from '../../session/service-requests';
@@ -39,7 +40,8 @@ export class CaseInformationPage implements OnInit {
   /** Set once the answer has been read; until then neither the boxes nor the no-data text show. */
   protected readonly showPage = signal(false);
   /** A long list has only its rows near the visible part on the page; each is formatted when first shown. */
-  protected readonly boxes = computed(() => benefitGroups(this.benefitDetailsList()));
+  /** The boxes (one long list each) are built one per task, so that no task builds them all. */
+  protected readonly boxes = onePerTask(computed(() => benefitGroups(this.benefitDetailsList())));
   protected readonly issuanceRows = issuanceRows;
   protected readonly benefitTypeKey = benefitTypeKey;
   /** The month names of the periods, in the language shown; one list a language. */
