@@ -3,13 +3,15 @@
 // `npm run bench lists` measures them; two builds take turns, so that a before/after comparison
 // shares the machine's noise. Prints each run's longest task; with --tasks, the longest tasks of
 // each run with what they were made of (script, style, layout, paint, ...), and when they came
-// after the tap; with --opening-detail and --scroll-detail, the longest task of the opening and
-// of the scrolling, event by event; with --profile, where the longest task of each run spent its
+// after the tap; with --opening-detail, every task of the opening over 15 ms, and with
+// --opening-detail and --scroll-detail, the longest task of the opening and of the scrolling,
+// event by event; with --totals, the summed time of each kind of work over the
+// whole scroll; with --profile, where the longest task of each run spent its
 // script time (by source file and name where the build has source maps, node scripts/build.mjs
 // --output-path DIR --source-map).
 //
 //   node bench/list-openings.mjs <built app folder> [another build ...] [list ...] [--runs=5] [--tasks]
-//     [--opening-detail] [--scroll-detail] [--profile] [--css='<rules>' ...]
+//     [--opening-detail] [--scroll-detail] [--totals] [--profile] [--css='<rules>' ...]
 //
 // Lists: issuances, ebt, pending, uploads.
 import { existsSync, readFileSync } from 'node:fs';
@@ -31,6 +33,9 @@ const folders = args.filter((a) => !a.startsWith('--') && existsSync(join(a, 'in
 const only = args.filter((a) => !a.startsWith('--') && !folders.includes(a));
 const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const TASKS = args.includes('--tasks');
+// The summed time of each kind of work (script, style, layout, paint) over the whole scroll:
+// steadier than one task's time when two builds or styles are compared.
+const TOTALS = args.includes('--totals');
 const PROFILE = args.includes('--profile');
 // For trying out a style without a build: each --css='<rules>' is one more variant of the first
 // build, with the rules added to its pages, taking turns with the others.
@@ -227,7 +232,12 @@ async function run(browser, { url: appUrl, folder, css }, list, serviceOrigin, s
     for (const [option, inScroll] of [['--scroll-detail', true], ['--opening-detail', false]]) {
       if (!args.includes(option)) continue;
       // The longest task of the phase, event by event (over 0.3 ms), nested by depth.
-      const frame = tasks.filter((t) => (t.ts >= mark) === inScroll).sort((a, b) => b.dur - a.dur)[0];
+      const phaseTasks = tasks.filter((t) => (t.ts >= mark) === inScroll);
+      if (!inScroll) {
+        // Every task of the opening over 15 ms, in order, with what it was made of.
+        for (const task of phaseTasks.filter((t) => t.dur > 15000)) lines.push(`    ${describe(task, mainEvents, from)}`);
+      }
+      const frame = [...phaseTasks].sort((a, b) => b.dur - a.dur)[0];
       if (frame) {
         lines.push(`    ${inScroll ? 'scroll frame' : 'opening task'} at +${((frame.ts - from) / 1000).toFixed(0)} ms:`);
         const inside = mainEvents
@@ -250,10 +260,19 @@ async function run(browser, { url: appUrl, folder, css }, list, serviceOrigin, s
     if (TASKS || profile) {
       for (const [k, task] of longest.slice(0, 5).entries()) {
         lines.push(`    ${describe(task, mainEvents, from)}`);
-        if (profile && k < 3) lines.push(profileWindow(folder, profile, task.ts, task.end));
+        if (profile && k < 5) lines.push(profileWindow(folder, profile, task.ts, task.end));
       }
     }
-    return { longest: (longest[0]?.dur ?? 0) / 1000, opening: phase(false), scrolling: phase(true), frameMedian, lines };
+    const totals = {};
+    if (TOTALS) {
+      const scrolled = tasks.filter((t) => t.ts >= mark);
+      const inScroll = mainEvents.filter((e) => e.ts >= mark && scrolled.some((t) => t.key === `${e.pid}:${e.tid}` && e.ts >= t.ts && e.ts < t.end));
+      for (const [kind, names] of Object.entries(KINDS)) {
+        totals[kind] = inScroll.filter((e) => names.test(e.name) && !inScroll.some((o) => o !== e && names.test(o.name) && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur)).reduce((sum, e) => sum + e.dur / 1000, 0);
+      }
+      totals.tasks = scrolled.reduce((sum, t) => sum + t.dur / 1000, 0);
+    }
+    return { longest: (longest[0]?.dur ?? 0) / 1000, opening: phase(false), scrolling: phase(true), frameMedian, totals, lines };
   } finally {
     await context.close();
   }
@@ -274,7 +293,7 @@ try {
   for (const [name, list] of Object.entries(LISTS)) {
     if (only.length && !only.includes(name)) continue;
     const times = variants.map(() => []);
-    const phases = variants.map(() => ({ opening: [], scrolling: [], frames: [] }));
+    const phases = variants.map(() => ({ opening: [], scrolling: [], frames: [], totals: [] }));
     for (let i = 0; i < RUNS; i++) {
       for (const [b, variant] of variants.entries()) {
         const result = await run(browser, variant, list, serviceOrigin, sandbox.url);
@@ -282,6 +301,7 @@ try {
         phases[b].opening.push(result.opening);
         phases[b].scrolling.push(result.scrolling);
         phases[b].frames.push(result.frameMedian);
+        phases[b].totals.push(result.totals);
         if (result.lines.length) console.log(`  ${name} (${variant.label}) run ${i + 1}: ${result.longest.toFixed(1)} ms\n${result.lines.join('\n')}`);
       }
     }
@@ -291,6 +311,10 @@ try {
         `${name} (${folder}): p90 ${Math.round(p90(times[b]))} ms [${all(times[b])}]; ` +
           `until the first rows [${all(phases[b].opening)}]; scrolling [${all(phases[b].scrolling)}], its frames' p90 [${all(phases[b].frames)}]`,
       );
+      if (TOTALS) {
+        const kinds = Object.keys(phases[b].totals[0]);
+        console.log(`  scroll totals (ms): ${kinds.map((kind) => `${kind} [${all(phases[b].totals.map((t) => t[kind]))}]`).join(', ')}`);
+      }
     }
   }
   if (PROFILE) {
