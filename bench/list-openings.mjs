@@ -1,14 +1,14 @@
 // The longest main-thread tasks while a 1,000-entry list opens and is scrolled to its end, at 4x CPU
 // (CDP Emulation.setCPUThrottlingRate), for the four long lists of the sandbox's case S881000, as
 // `npm run bench lists` measures them; two builds take turns, so that a before/after comparison
-// shares the machine's noise. Prints each run's longest task; with --tasks, the longest tasks of
-// each run with what they were made of (script, style, layout, paint, ...), and when they came
-// after the tap; with --opening-detail, every task of the opening over 15 ms, and with
-// --opening-detail and --scroll-detail, the longest task of the opening and of the scrolling,
-// event by event; with --totals, the summed time of each kind of work over the
-// whole scroll; with --profile, where the longest task of each run spent its
-// script time (by source file and name where the build has source maps, node scripts/build.mjs
-// --output-path DIR --source-map).
+// shares the machine's noise. Prints each run's longest task, and with:
+// - --tasks, the longest tasks of each run with what they were made of (script, style, layout,
+//   paint, ...) and when they came after the tap;
+// - --opening-detail, every task of the opening over 15 ms, and its longest task event by event;
+// - --scroll-detail, the longest task of the scrolling event by event;
+// - --totals, the summed time of each kind of work over the whole scroll;
+// - --profile, where the five longest tasks of each run spent their script time (by source file
+//   and name where the build has source maps, node scripts/build.mjs --output-path DIR --source-map).
 //
 //   node bench/list-openings.mjs <built app folder> [another build ...] [list ...] [--runs=5] [--tasks]
 //     [--opening-detail] [--scroll-detail] [--totals] [--profile] [--css='<rules>' ...]
