@@ -33,8 +33,7 @@ const folders = args.filter((a) => !a.startsWith('--') && existsSync(join(a, 'in
 const only = args.filter((a) => !a.startsWith('--') && !folders.includes(a));
 const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const TASKS = args.includes('--tasks');
-// The summed time of each kind of work (script, style, layout, paint) over the whole scroll:
-// steadier than one task's time when two builds or styles are compared.
+// The summed time of each kind of work (script, style, layout, paint) over the whole scroll.
 const TOTALS = args.includes('--totals');
 const PROFILE = args.includes('--profile');
 // For trying out a style without a build: each --css='<rules>' is one more variant of the first
@@ -120,10 +119,15 @@ const KINDS = {
   hit: /^(HitTest)$/,
 };
 
+/** The events of `events` that are inside none of the others. */
+function outermost(events) {
+  return events.filter((e) => !events.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur));
+}
+
 function describe(task, mainEvents, from) {
   const inside = mainEvents.filter((e) => `${e.pid}:${e.tid}` === task.key && e.ts >= task.ts && e.ts + e.dur <= task.end && e.name !== 'RunTask');
   // Events directly inside the task: not inside another event of it.
-  const direct = inside.filter((e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur));
+  const direct = outermost(inside);
   const byName = new Map();
   for (const e of direct) {
     const what = e.args?.data?.type ?? e.args?.data?.functionName ?? '';
@@ -268,7 +272,7 @@ async function run(browser, { url: appUrl, folder, css }, list, serviceOrigin, s
       const scrolled = tasks.filter((t) => t.ts >= mark);
       const inScroll = mainEvents.filter((e) => e.ts >= mark && scrolled.some((t) => t.key === `${e.pid}:${e.tid}` && e.ts >= t.ts && e.ts < t.end));
       for (const [kind, names] of Object.entries(KINDS)) {
-        totals[kind] = inScroll.filter((e) => names.test(e.name) && !inScroll.some((o) => o !== e && names.test(o.name) && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur)).reduce((sum, e) => sum + e.dur / 1000, 0);
+        totals[kind] = outermost(inScroll.filter((e) => names.test(e.name))).reduce((sum, e) => sum + e.dur / 1000, 0);
       }
       totals.tasks = scrolled.reduce((sum, t) => sum + t.dur / 1000, 0);
     }

@@ -1,4 +1,4 @@
-import { DestroyRef, afterRenderEffect, computed, inject, linkedSignal, untracked, type Signal } from '@angular/core';
+import { DestroyRef, afterRenderEffect, computed, inject, linkedSignal, type Signal } from '@angular/core';
 import { nextTask } from '../platform/next-task';
 
 /**
@@ -17,7 +17,7 @@ export function onePerTask<T>(items: Signal<readonly T[]>): Signal<readonly T[]>
       if (shown >= list.length) return;
       void nextTask().then(() => {
         // Only the items this render showed grow: a newer list or a closed screen stops it.
-        if (destroyRef.destroyed || untracked(items) !== list || untracked(count) !== shown) return;
+        if (destroyRef.destroyed || items() !== list || count() !== shown) return;
         count.set(shown + 1);
       });
     },

@@ -39,8 +39,10 @@ export class CaseInformationPage implements OnInit {
   protected readonly noBenefitsInformatin = signal(false);
   /** Set once the answer has been read; until then neither the boxes nor the no-data text show. */
   protected readonly showPage = signal(false);
-  /** A long list has only its rows near the visible part on the page; each is formatted when first shown. */
-  /** The boxes (one long list each) are built one per task, so that no task builds them all. */
+  /**
+   * One box a benefit type, built one per task so that no task builds them all. Each box's long
+   * list has only its rows near the visible part on the page; each is formatted when first shown.
+   */
   protected readonly boxes = onePerTask(computed(() => benefitGroups(this.benefitDetailsList())));
   protected readonly issuanceRows = issuanceRows;
   protected readonly benefitTypeKey = benefitTypeKey;
