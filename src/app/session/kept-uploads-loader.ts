@@ -1,18 +1,13 @@
-import {
-  DestroyRef,
-  EnvironmentInjector,
-  Injectable,
-  inject,
-} from "@angular/core";
-import { diagnosticLog } from "../service/diagnostic-log";
-import type { KeptUploads } from "./kept-uploads";
+import { DestroyRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { diagnosticLog } from '../service/diagnostic-log';
+import type { KeptUploads } from './kept-uploads';
 
 /**
  * The uploads kept in private storage, whose code (with the private files, the restored camera
  * picture and the upload alerts) is fetched apart from the start-up code: the first screen needs
  * none of it. The code of an upload in progress loads it with its own.
  */
-@Injectable({ providedIn: "root" })
+@Injectable({ providedIn: 'root' })
 export class KeptUploadsLoader {
   private readonly injector = inject(EnvironmentInjector);
   private instance?: KeptUploads;
@@ -25,12 +20,12 @@ export class KeptUploadsLoader {
 
   /** The kept uploads, their code fetched the first time (again after a failed fetch). */
   load(): Promise<KeptUploads> {
-    this.loading ??= import("./kept-uploads").then(
+    this.loading ??= import('./kept-uploads').then(
       (module) => (this.instance = this.injector.get(module.KeptUploads)),
       (error: unknown) => {
         this.loading = undefined;
         throw error;
-      }
+      },
     );
     return this.loading;
   }
@@ -42,7 +37,7 @@ export class KeptUploadsLoader {
    */
   use(task: (kept: KeptUploads) => Promise<unknown> | void): void {
     const failed = (error: unknown) => {
-      if (!this.destroyed) diagnosticLog("kept uploads", error);
+      if (!this.destroyed) diagnosticLog('kept uploads', error);
     };
     if (this.instance) {
       try {
@@ -52,8 +47,6 @@ export class KeptUploadsLoader {
       }
       return;
     }
-    void this.load()
-      .then((kept) => (this.destroyed ? undefined : task(kept)))
-      .catch(failed);
+    void this.load().then((kept) => (this.destroyed ? undefined : task(kept))).catch(failed);
   }
 }
