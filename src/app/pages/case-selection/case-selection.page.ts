@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, Injector, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
 import { diagnosticLog } from '../../service/diagnostic-log';
@@ -46,7 +46,14 @@ export class CaseSelectionPage {
   private readonly soap = inject(SoapService);
   private readonly alerts = inject(AlertPage);
   private readonly i18n = inject(AppTranslation);
-  private readonly upload = inject(VerificationUpload);
+  private readonly injector = inject(Injector);
+  /**
+   * The upload in progress, looked up when a tap opens it: the first lookup builds the upload's
+   * services (its kept uploads, photo files and camera), work the screen's opening need not do.
+   */
+  private get upload(): VerificationUpload {
+    return this.injector.get(VerificationUpload);
+  }
   protected readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
 

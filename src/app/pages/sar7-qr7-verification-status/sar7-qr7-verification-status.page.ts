@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal, type WritableSignal } from '@angular/core';
+import { Component, Injector, OnInit, computed, inject, input, signal, type WritableSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertPage } from '../../alerts/alert-page';
@@ -42,7 +42,14 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private readonly soap = inject(SoapService);
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
-  private readonly upload = inject(VerificationUpload);
+  private readonly injector = inject(Injector);
+  /**
+   * The upload in progress, looked up when a tap opens it: the first lookup builds the upload's
+   * services (its kept uploads, photo files and camera), work the screen's opening need not do.
+   */
+  private get upload(): VerificationUpload {
+    return this.injector.get(VerificationUpload);
+  }
   private readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
   private readonly i18n = inject(AppTranslation);
