@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { UploadWork } from './upload-work';
 import { NATIVE_PLATFORM } from '../platform/capacitor';
 import { PhotoAddresses } from '../platform/photo-addresses';
@@ -310,6 +310,16 @@ export class VerificationUpload {
   private bump(): void {
     this.changes.update((n) => n + 1);
   }
+}
+
+/**
+ * The upload in progress, for a screen that opens it only on a tap: it is looked up on the first
+ * call, since the first lookup builds the upload's services (its kept uploads, photo files and
+ * camera), work the screen's opening need not do. Call it where `inject` may be called.
+ */
+export function uploadOnDemand(): () => VerificationUpload {
+  const injector = inject(Injector);
+  return () => injector.get(VerificationUpload);
 }
 
 /** The upload as it is now: it is written out later, and worked on in place meanwhile. */

@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertPage } from '../../alerts/alert-page';
 import { diagnosticLog } from '../../service/diagnostic-log';
@@ -9,7 +9,7 @@ import { DataServiceProvider } from '../../session/data-service-provider';
 import { ACTIVE_CASE_ANSWER } from '../../session/request-outcome';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import { ServiceRequests } from '../../session/service-requests';
-import { VerificationUpload } from '../../session/verification-upload';
+import { uploadOnDemand } from '../../session/verification-upload';
 import type { ScreenName } from '../../session/screens';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
 import { afterFirstFrame } from '../../ui/after-first-frame';
@@ -46,14 +46,7 @@ export class CaseSelectionPage {
   private readonly soap = inject(SoapService);
   private readonly alerts = inject(AlertPage);
   private readonly i18n = inject(AppTranslation);
-  private readonly injector = inject(Injector);
-  /**
-   * The upload in progress, looked up when a tap opens it: the first lookup builds the upload's
-   * services (its kept uploads, photo files and camera), work the screen's opening need not do.
-   */
-  private get upload(): VerificationUpload {
-    return this.injector.get(VerificationUpload);
-  }
+  private readonly upload = uploadOnDemand();
   protected readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
 
@@ -108,7 +101,7 @@ export class CaseSelectionPage {
    * on the review (a photo still to be assigned, on the assignment); otherwise the tutorial opens.
    */
   private async openUpload(selected: CaseReference): Promise<void> {
-    const opened = await this.work.run(() => this.upload.openCase(selected.caseNumber ?? []));
+    const opened = await this.work.run(() => this.upload().openCase(selected.caseNumber ?? []));
     if (opened === SCREEN_GONE) return;
     if (opened.kind === 'fresh') await this.open('VerificationUploadTutorialPage', selected);
     else if (opened.assign) await this.work.push('VerificationUploadAssignPhotoPage', { currentDoc: opened.assign.currentDoc });

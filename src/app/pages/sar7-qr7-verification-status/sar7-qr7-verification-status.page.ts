@@ -1,4 +1,4 @@
-import { Component, Injector, OnInit, computed, inject, input, signal, type WritableSignal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal, type WritableSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertPage } from '../../alerts/alert-page';
@@ -12,7 +12,7 @@ import { PERIODIC_REPORT_ANSWER } from '../../session/request-outcome';
 import { DataServiceProvider } from '../../session/data-service-provider';
 import { SCREEN_GONE, ScreenWork } from '../../session/screen-work';
 import { ServiceRequests, type CatalogueAlert, type ServiceCall } from '../../session/service-requests';
-import { VerificationUpload } from '../../session/verification-upload';
+import { uploadOnDemand } from '../../session/verification-upload';
 import { InlineSpinnerComponent } from '../../ui/inline-spinner.component';
 import { ListWindow } from '../../ui/list-window.directive';
 import { SessionHeaderComponent } from '../../shell/session-header.component';
@@ -42,14 +42,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
   private readonly soap = inject(SoapService);
   private readonly session = inject(DataServiceProvider);
   private readonly alerts = inject(AlertPage);
-  private readonly injector = inject(Injector);
-  /**
-   * The upload in progress, looked up when a tap opens it: the first lookup builds the upload's
-   * services (its kept uploads, photo files and camera), work the screen's opening need not do.
-   */
-  private get upload(): VerificationUpload {
-    return this.injector.get(VerificationUpload);
-  }
+  private readonly upload = uploadOnDemand();
   private readonly work = inject(ScreenWork);
   private readonly requests = inject(ServiceRequests);
   private readonly i18n = inject(AppTranslation);
@@ -108,7 +101,7 @@ export class Sar7Qr7VerificationStatusPage implements OnInit {
     }
     // Stored before the grid opens: the grid reads it as it appears. The same report's photos stay;
     // photos of it kept from before are offered first.
-    const opened = await this.work.run(() => this.upload.openReport(parsed.value));
+    const opened = await this.work.run(() => this.upload().openReport(parsed.value));
     if (opened === SCREEN_GONE) return;
     await this.work.push('UploadGridPage', { pendingDocument: bar.entry });
     const assign = opened.kind === 'continued' ? opened.assign : undefined;
