@@ -12,11 +12,7 @@ export class KeptUploadsLoader {
   private readonly injector = inject(EnvironmentInjector);
   private instance?: KeptUploads;
   private loading?: Promise<KeptUploads>;
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The kept uploads, their code fetched the first time (again after a failed fetch). */
   load(): Promise<KeptUploads> {
@@ -37,7 +33,7 @@ export class KeptUploadsLoader {
    */
   use(task: (kept: KeptUploads) => Promise<unknown> | void): void {
     const failed = (error: unknown) => {
-      if (!this.destroyed) diagnosticLog('kept uploads', error);
+      if (!this.destroyRef.destroyed) diagnosticLog('kept uploads', error);
     };
     if (this.instance) {
       try {
@@ -47,6 +43,6 @@ export class KeptUploadsLoader {
       }
       return;
     }
-    void this.load().then((kept) => (this.destroyed ? undefined : task(kept))).catch(failed);
+    void this.load().then((kept) => (this.destroyRef.destroyed ? undefined : task(kept))).catch(failed);
   }
 }

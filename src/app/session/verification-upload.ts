@@ -313,9 +313,10 @@ export class VerificationUpload {
 }
 
 /**
- * The upload in progress, for a screen that opens it only on a tap: it is looked up on the first
- * call, since the first lookup builds the upload's services (its kept uploads, photo files and
- * camera), work the screen's opening need not do. Call it where `inject` may be called.
+ * The upload in progress, for a screen that opens it only on a tap: it is looked up at each call,
+ * not as the screen is made, since the first lookup builds the upload's services (its kept
+ * uploads, photo files and camera), work the screen's opening need not do. Call it where `inject`
+ * may be called.
  */
 export function uploadOnDemand(): () => VerificationUpload {
   const injector = inject(Injector);
