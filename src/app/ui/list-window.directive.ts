@@ -57,6 +57,8 @@ class RowHeights {
 @Directive({
   selector: '[appListWindow]',
   exportAs: 'listWindow',
+  // Its rows each paint on their own (global.scss).
+  host: { class: 'list-window' },
 })
 export class ListWindow<T> {
   readonly entries = input.required<readonly T[]>({ alias: 'appListWindow' });
