@@ -49,11 +49,11 @@ async function tapOn(locator) {
   await locator.waitFor({ timeout: 30_000 });
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
-  return () => locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return () => locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const caseOf = (menuItem) => async (page) => {
-  await button(page, 'menu', menuItem).click();
+  await button(page, 'menu', menuItem).tap();
   await button(page, 'case-selection', LONG.caseNumber).waitFor();
 };
 
@@ -69,8 +69,8 @@ const LISTS = {
     rows: 'li.history-box',
     before: async (page) => {
       await caseOf('EBT Information')(page);
-      await button(page, 'case-selection', LONG.caseNumber).click();
-      await button(page, 'ebt-selection', 'Cash Account').click();
+      await button(page, 'case-selection', LONG.caseNumber).tap();
+      await button(page, 'ebt-selection', 'Cash Account').tap();
     },
     open: (page) => tapOn(button(page, 'ebt-detail', 'View EBT History')),
   },
@@ -78,7 +78,7 @@ const LISTS = {
     segment: 'sar7-qr7-verification-status',
     rows: 'li:has(> .pending-bar)',
     before: async (page) => {
-      await button(page, 'menu', 'Verification Upload for Submitted SAR7/QR7 Reporting').click();
+      await button(page, 'menu', 'Verification Upload for Submitted SAR7/QR7 Reporting').tap();
       await top(page, 'sar7-qr7-selection').waitFor();
     },
     open: (page) => tapOn(top(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' })),
@@ -195,12 +195,12 @@ async function run(browser, { url: appUrl, folder, css }, list, serviceOrigin, s
   try {
     const page = await context.newPage();
     await page.goto(appUrl);
-    await top(page, 'home').getByRole('button', { name: /login to/i }).click();
-    await button(page, 'login-selector', 'Customer ID').click();
+    await top(page, 'home').getByRole('button', { name: /login to/i }).tap();
+    await button(page, 'login-selector', 'Customer ID').tap();
     const form = top(page, 'customerid-login');
     await form.locator('input[name="customerId"]').fill(LONG.customerId);
     await form.locator('input[name="custPin"]').fill(LONG.pin);
-    await form.getByRole('button', { name: 'LOGIN' }).click();
+    await form.getByRole('button', { name: 'LOGIN' }).tap();
     await top(page, 'menu').waitFor({ timeout: 30_000 });
     await list.before(page);
     const open = await list.open(page);

@@ -41,7 +41,7 @@ if (!folder) throw new Error('usage: node bench/screen-openings.mjs <built app f
 const top = topScreen;
 
 async function toSelector(page) {
-  await top(page, 'home').getByRole('button', { name: /login to/i }).click();
+  await top(page, 'home').getByRole('button', { name: /login to/i }).tap();
   await top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).waitFor();
 }
 
@@ -49,7 +49,7 @@ async function toSelector(page) {
 // the menu's opening are then apart.
 async function fillUserName(page, userName = 'svcslow') {
   await toSelector(page);
-  await top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).click();
+  await top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).tap();
   const form = top(page, 'username-login');
   await form.getByRole('textbox', { name: 'QVR Username' }).fill(userName);
   await form.getByLabel('Password', { exact: true }).fill('Sandbox#2024');
@@ -58,15 +58,15 @@ async function fillUserName(page, userName = 'svcslow') {
 const waitOverlay = (page) => page.locator('ion-loading.wait-overlay:not(.overlay-hidden)');
 
 async function signOutAndFill(page) {
-  await top(page, 'menu').getByRole('button', { name: 'Logout' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await top(page, 'menu').getByRole('button', { name: 'Logout' }).tap();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).tap();
   await top(page, 'home').waitFor();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
   await fillUserName(page);
 }
 
 async function back(page, segment) {
-  await top(page, segment).getByRole('button', { name: 'Back' }).click();
+  await top(page, segment).getByRole('button', { name: 'Back' }).tap();
   await page.locator(`app-${segment}`).waitFor({ state: 'detached' });
 }
 
@@ -77,13 +77,13 @@ const PHOTO = join(ROOT, 'e2e/fixtures/pay-stub.jpg');
 
 async function signedIn(page) {
   await fillUserName(page, 'mlarkspur');
-  await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).click();
+  await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).tap();
   await top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 });
   await settled(page);
 }
 
 async function tapAndSettle(page, segment, locator) {
-  await locator.click();
+  await locator.tap();
   await settled(page, segment);
 }
 
@@ -98,7 +98,7 @@ async function toCaseSelection(page, label) {
 /** A screen that the case selection opens for the menu item `label`. */
 const caseScreen = (label, segment) => ({
   prepare: (page) => toCaseSelection(page, label),
-  open: (page) => caseButton(page).click(),
+  open: (page) => caseButton(page).tap(),
   shown: async (page) => {
     await settled(page, segment);
   },
@@ -111,14 +111,14 @@ const shownAndSettled = (segment) => async (page) => {
 
 async function pickPhoto(page) {
   const chooser = page.waitForEvent('filechooser');
-  await top(page, 'verification-upload-tutorial').getByRole('button', { name: 'Photo Library', exact: true }).click();
+  await top(page, 'verification-upload-tutorial').getByRole('button', { name: 'Photo Library', exact: true }).tap();
   await (await chooser).setFiles(PHOTO);
 }
 
 async function choose(page, label, option) {
-  await top(page, 'verification-upload-assign-photo').getByRole('button', { name: new RegExp(`^${label} `) }).click();
+  await top(page, 'verification-upload-assign-photo').getByRole('button', { name: new RegExp(`^${label} `) }).tap();
   const popover = page.locator('ion-popover.select-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await popover.getByRole('radio', { name: option, exact: true }).tap();
   await popover.waitFor({ state: 'detached' });
 }
 
@@ -139,7 +139,7 @@ const CASE_SCREENS = {
       await toCaseSelection(page, 'EBT Information');
       await tapAndSettle(page, 'ebt-selection', caseButton(page));
     },
-    open: (page) => top(page, 'ebt-selection').getByRole('button', { name: 'Cash Account' }).click(),
+    open: (page) => top(page, 'ebt-selection').getByRole('button', { name: 'Cash Account' }).tap(),
     shown: shownAndSettled('ebt-detail'),
     back: (page) => back(page, 'ebt-detail'),
   },
@@ -166,12 +166,12 @@ const CASE_SCREENS = {
       await choose(page, 'Document Type', 'Income Verification');
       await settled(page);
     },
-    open: (page) => top(page, 'verification-upload-assign-photo').getByRole('button', { name: 'FINISHED' }).click(),
+    open: (page) => top(page, 'verification-upload-assign-photo').getByRole('button', { name: 'FINISHED' }).tap(),
     shown: shownAndSettled('verification-upload-review-photos'),
   },
   'sar7-qr7-selection': {
     prepare: signedIn,
-    open: (page) => top(page, 'menu').getByRole('button', { name: 'Verification Upload for Submitted SAR7/QR7 Reporting' }).click(),
+    open: (page) => top(page, 'menu').getByRole('button', { name: 'Verification Upload for Submitted SAR7/QR7 Reporting' }).tap(),
     shown: shownAndSettled('sar7-qr7-selection'),
     back: (page) => back(page, 'sar7-qr7-selection'),
   },
@@ -180,7 +180,7 @@ const CASE_SCREENS = {
       await signedIn(page);
       await tapAndSettle(page, 'sar7-qr7-selection', top(page, 'menu').getByRole('button', { name: 'Verification Upload for Submitted SAR7/QR7 Reporting' }));
     },
-    open: (page) => top(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' }).click(),
+    open: (page) => top(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' }).tap(),
     shown: async (page) => {
       await top(page, 'sar7-qr7-verification-status').locator('.pending-bar').first().waitFor({ timeout: 30_000 });
       await settled(page);
@@ -189,13 +189,13 @@ const CASE_SCREENS = {
   },
   instructions: {
     prepare: toReportStatus,
-    open: (page) => top(page, 'sar7-qr7-verification-status').getByRole('button', { name: 'Instructions' }).click(),
+    open: (page) => top(page, 'sar7-qr7-verification-status').getByRole('button', { name: 'Instructions' }).tap(),
     shown: shownAndSettled('instructions'),
     back: (page) => back(page, 'instructions'),
   },
   'upload-grid': {
     prepare: toReportStatus,
-    open: (page) => top(page, 'sar7-qr7-verification-status').locator('.pending-bar').first().click(),
+    open: (page) => top(page, 'sar7-qr7-verification-status').locator('.pending-bar').first().tap(),
     shown: shownAndSettled('upload-grid'),
     back: (page) => back(page, 'upload-grid'),
   },
@@ -207,38 +207,38 @@ const toHome = (page) => top(page, 'home').getByRole('button', { name: /login to
 const SCREENS = {
   'login-selector': {
     prepare: toHome,
-    open: (page) => top(page, 'home').getByRole('button', { name: /login to/i }).click(),
+    open: (page) => top(page, 'home').getByRole('button', { name: /login to/i }).tap(),
     shown: (page) => top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).waitFor(),
     back: (page) => back(page, 'login-selector'),
   },
   'contact-us': {
     prepare: toHome,
-    open: (page) => top(page, 'home').getByRole('button', { name: /contact/i }).click(),
+    open: (page) => top(page, 'home').getByRole('button', { name: /contact/i }).tap(),
     shown: (page) => top(page, 'contact-us').getByRole('button', { name: 'Cannot access your account' }).waitFor(),
     back: (page) => back(page, 'contact-us'),
   },
   'casenumber-login': {
     prepare: toSelector,
-    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'Case Number / EBT Card Number', exact: true }).click(),
+    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'Case Number / EBT Card Number', exact: true }).tap(),
     shown: (page) => top(page, 'casenumber-login').getByRole('button', { name: 'LOGIN' }).waitFor(),
     back: (page) => back(page, 'casenumber-login'),
   },
   'username-login': {
     prepare: toSelector,
-    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).click(),
+    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).tap(),
     shown: (page) => top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).waitFor(),
     back: (page) => back(page, 'username-login'),
   },
   'customerid-login': {
     prepare: toSelector,
-    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'Customer ID', exact: true }).click(),
+    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'Customer ID', exact: true }).tap(),
     shown: (page) => top(page, 'customerid-login').getByRole('button', { name: 'LOGIN' }).waitFor(),
     back: (page) => back(page, 'customerid-login'),
   },
   // The tap on LOGIN until the wait overlay shows (the sign-in request leaves in it).
   'sign-in submit': {
     prepare: fillUserName,
-    open: (page) => top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).click(),
+    open: (page) => top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).tap(),
     shown: (page) => waitOverlay(page).waitFor(),
     back: async (page) => {
       await top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 });
@@ -249,7 +249,7 @@ const SCREENS = {
   menu: {
     prepare: fillUserName,
     before: async (page) => {
-      await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).click();
+      await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).tap();
       await waitOverlay(page).waitFor();
     },
     open: async () => {},
@@ -259,10 +259,10 @@ const SCREENS = {
   'case-selection': {
     prepare: async (page) => {
       await fillUserName(page, 'mlarkspur');
-      await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).click();
+      await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).tap();
       await top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 });
     },
-    open: (page) => top(page, 'menu').getByRole('button', { name: 'Your Benefits Information' }).click(),
+    open: (page) => top(page, 'menu').getByRole('button', { name: 'Your Benefits Information' }).tap(),
     shown: (page) => top(page, 'case-selection').getByRole('button', { name: 'S104721', exact: true }).waitFor(),
     back: (page) => back(page, 'case-selection'),
   },

@@ -235,14 +235,16 @@ const button = (page, segment, name) => topScreen(page, segment).getByRole('butt
 /**
  * A tap on `locator`, made ready: the element is found and its place read now, and the returned
  * function taps there, so that Playwright's search of the page (its own work in the page's main
- * thread) stays out of the timed opening.
+ * thread) stays out of the timed opening. Every tap of the bench is a touch, as on a phone: a
+ * mouse would leave its pointer on the page, and the browser would then hit-test the page after
+ * each scrolled frame to update what the pointer is over.
  */
 async function tapOn(locator, { timeout = 30_000 } = {}) {
   await locator.waitFor({ timeout });
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   if (!box) throw new Error(`no place on the page for ${locator}`);
-  return () => locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return () => locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /**
@@ -349,10 +351,10 @@ const SIGNED_IN = [
         await (await opening(page, 'verification-upload-tutorial', () => tapOn(button(page, 'case-selection', DEMO_CASE))))();
         const photoLibrary = button(page, 'verification-upload-tutorial', 'Photo Library');
         await photoLibrary.waitFor();
-        // Playwright's own click: the file chooser opens only from it.
+        // Playwright's own tap: the file chooser opens only from it.
         return async () => {
           const chooser = page.waitForEvent('filechooser');
-          await photoLibrary.click();
+          await photoLibrary.tap();
           const chosen = await chooser;
           await chosen.setFiles(PHOTO);
           // The chooser's handle keeps the file input (and its screen, once gone) alive in the page
@@ -489,7 +491,7 @@ async function screenWalk(browser, appUrl, serviceUrl, sandboxUrl) {
 async function discardPickedPhoto(page) {
   await (await opening(page, 'case-selection', () => tapOn(button(page, 'menu', 'Case Verification Upload'))))();
   await (await tapOn(button(page, 'case-selection', DEMO_CASE)))();
-  await page.locator('ion-alert').getByRole('button', { name: 'Discard', exact: true }).click({ timeout: 30_000 });
+  await page.locator('ion-alert').getByRole('button', { name: 'Discard', exact: true }).tap({ timeout: 30_000 });
   await topScreen(page, 'verification-upload-tutorial').waitFor({ timeout: 30_000 });
   await settled(page);
   await goBack(page, 'case-selection');
@@ -644,12 +646,12 @@ export async function scrollToEnd(page, segment, entrySelector, entries) {
 
 async function signInLongLists(page, appUrl) {
   await page.goto(appUrl);
-  await topScreen(page, 'home').getByRole('button', { name: /login to/i }).click();
-  await button(page, 'login-selector', 'Customer ID').click();
+  await topScreen(page, 'home').getByRole('button', { name: /login to/i }).tap();
+  await button(page, 'login-selector', 'Customer ID').tap();
   const form = topScreen(page, 'customerid-login');
   await form.locator('ion-input[formcontrolname="customerId"] input, input[name="customerId"]').fill(LONG_LISTS.customerId);
   await form.locator('ion-input[formcontrolname="custPin"] input, input[name="custPin"]').fill(LONG_LISTS.pin);
-  await form.getByRole('button', { name: 'LOGIN' }).click();
+  await form.getByRole('button', { name: 'LOGIN' }).tap();
   await topScreen(page, 'menu').waitFor({ timeout: 30_000 });
 }
 
@@ -683,7 +685,7 @@ async function longListTask(browser, appUrl, serviceUrl, sandboxUrl, list) {
 }
 
 const longListCase = (menuItem) => async (page) => {
-  await button(page, 'menu', menuItem).click();
+  await button(page, 'menu', menuItem).tap();
   await button(page, 'case-selection', LONG_LISTS.caseNumber).waitFor();
 };
 
@@ -701,8 +703,8 @@ const LISTS = [
     entrySelector: 'li.history-box',
     before: async (page) => {
       await longListCase('EBT Information')(page);
-      await button(page, 'case-selection', LONG_LISTS.caseNumber).click();
-      await button(page, 'ebt-selection', 'Cash Account').click();
+      await button(page, 'case-selection', LONG_LISTS.caseNumber).tap();
+      await button(page, 'ebt-selection', 'Cash Account').tap();
     },
     open: (page) => tapOn(button(page, 'ebt-detail', 'View EBT History'), { timeout: 30_000 }),
   },
@@ -711,7 +713,7 @@ const LISTS = [
     segment: 'sar7-qr7-verification-status',
     entrySelector: 'li:has(> .pending-bar)',
     before: async (page) => {
-      await button(page, 'menu', 'Verification Upload for Submitted SAR7/QR7 Reporting').click();
+      await button(page, 'menu', 'Verification Upload for Submitted SAR7/QR7 Reporting').tap();
       await topScreen(page, 'sar7-qr7-selection').waitFor();
     },
     open: (page) => tapOn(topScreen(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' })),
