@@ -3,6 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { AppShell } from './app/shell/app-shell';
 import { SCREEN_TABLE } from './app/platform/navigation';
 import { provideScreenKit } from './app/platform/screen-kit';
+import { screenTransition } from './app/platform/screen-transition';
 import { startLanguage } from './app/platform/language';
 import { fetchSpanish, provideTranslation, type Catalogue } from './app/platform/translation';
 import { APP_SCREEN_TABLE } from './app/shell/screens';
@@ -29,6 +30,8 @@ async function start(): Promise<void> {
         scrollPadding: false,
         // The Android back button, also in the web build (there the document's backbutton event).
         hardwareBackButton: true,
+        // The slide between screens, built for screens with a header of their own.
+        navAnimation: screenTransition,
       }),
     ],
   });
