@@ -12,10 +12,11 @@ export interface ScreenTransitionOptions {
 const DURATION = 540;
 const EASING = 'cubic-bezier(0.32,0.72,0,1)';
 const OPACITY = 'opacity';
-/** How far (and how dimmed) the screen beneath sits while the one on top covers it. */
+/** How far to the left, and how dimmed, the screen beneath sits while the one on top covers it. */
 const OFF_LEFT = '-33%';
-const OFF_RIGHT = '99.5%';
 const OFF_OPACITY = 0.8;
+/** Where the new screen's content starts: just inside the right edge. */
+const OFF_RIGHT = '99.5%';
 
 /** A screen's scrolling content: what slides. Our screens keep their header in place. */
 function contentOf(screen: HTMLElement): HTMLElement {
@@ -49,9 +50,9 @@ function edge(root: Animation, content: HTMLElement, from: [number, number], to:
  * The slide from one screen to the next, as the screen kit's own for its iOS look draws it for
  * screens like ours (a header of their own, no toolbar, no large title): the new screen's content
  * slides in from the right over the old one, which moves a third to the left and dims; Back does
- * the reverse (both languages of the app read left to right). It animates only what moves, so that the first frame of every screen change builds
- * fewer animations than the screen kit's general one, which looks for toolbars, titles and back
- * buttons on both screens.
+ * the reverse (both languages of the app read left to right). It animates only what moves, so
+ * that the first frame of every screen change builds fewer animations than the screen kit's
+ * general one, which looks for toolbars, titles and back buttons on both screens.
  */
 export function screenTransition(_nav: HTMLElement, opts: ScreenTransitionOptions): Animation {
   const back = opts.direction === 'back';
