@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { scrollToEnd, topScreen, untilInPage } from '../scripts/bench-app.mjs';
+import { scrollToEnd, tapOn, topScreen, untilInPage } from '../scripts/bench-app.mjs';
 import { p90 } from '../scripts/bench-targets.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static-files.mjs';
@@ -44,13 +44,6 @@ if (!folders.length) throw new Error('usage: node bench/list-openings.mjs <built
 
 const top = topScreen;
 const button = (page, segment, name) => top(page, segment).getByRole('button', { name, exact: true });
-
-async function tapOn(locator) {
-  await locator.waitFor({ timeout: 30_000 });
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  return () => locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 const caseOf = (menuItem) => async (page) => {
   await button(page, 'menu', menuItem).tap();

@@ -239,7 +239,7 @@ const button = (page, segment, name) => topScreen(page, segment).getByRole('butt
  * mouse would leave its pointer on the page, and the browser would then hit-test the page after
  * each scrolled frame to update what the pointer is over.
  */
-async function tapOn(locator, { timeout = 30_000 } = {}) {
+export async function tapOn(locator, { timeout = 30_000 } = {}) {
   await locator.waitFor({ timeout });
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
