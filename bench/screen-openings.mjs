@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { settled, topScreen } from '../scripts/bench-app.mjs';
+import { settled, tapOn, topScreen } from '../scripts/bench-app.mjs';
 import { p90 } from '../scripts/bench-targets.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static-files.mjs';
@@ -98,7 +98,7 @@ async function toCaseSelection(page, label) {
 /** A screen that the case selection opens for the menu item `label`. */
 const caseScreen = (label, segment) => ({
   prepare: (page) => toCaseSelection(page, label),
-  open: (page) => caseButton(page).tap(),
+  open: (page) => tapOn(caseButton(page)),
   shown: async (page) => {
     await settled(page, segment);
   },
@@ -109,10 +109,14 @@ const shownAndSettled = (segment) => async (page) => {
   await settled(page, segment);
 };
 
+/** The photo pick's opening, its tap prepared: the tap, the file chooser and the photo handed to it. */
 async function pickPhoto(page) {
-  const chooser = page.waitForEvent('filechooser');
-  await top(page, 'verification-upload-tutorial').getByRole('button', { name: 'Photo Library', exact: true }).tap();
-  await (await chooser).setFiles(PHOTO);
+  const tap = await tapOn(top(page, 'verification-upload-tutorial').getByRole('button', { name: 'Photo Library', exact: true }));
+  return async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await tap();
+    await (await chooser).setFiles(PHOTO);
+  };
 }
 
 async function choose(page, label, option) {
@@ -139,7 +143,7 @@ const CASE_SCREENS = {
       await toCaseSelection(page, 'EBT Information');
       await tapAndSettle(page, 'ebt-selection', caseButton(page));
     },
-    open: (page) => top(page, 'ebt-selection').getByRole('button', { name: 'Cash Account' }).tap(),
+    open: (page) => tapOn(top(page, 'ebt-selection').getByRole('button', { name: 'Cash Account' })),
     shown: shownAndSettled('ebt-detail'),
     back: (page) => back(page, 'ebt-detail'),
   },
@@ -159,19 +163,19 @@ const CASE_SCREENS = {
     prepare: async (page) => {
       await toCaseSelection(page, 'Case Verification Upload');
       await tapAndSettle(page, 'verification-upload-tutorial', caseButton(page));
-      await pickPhoto(page);
+      await (await pickPhoto(page))();
       await shownAndSettled('verification-upload-assign-photo')(page);
       await choose(page, 'Person', 'Marisol A Larkspur');
       await choose(page, 'Program', 'CalWORKs');
       await choose(page, 'Document Type', 'Income Verification');
       await settled(page);
     },
-    open: (page) => top(page, 'verification-upload-assign-photo').getByRole('button', { name: 'FINISHED' }).tap(),
+    open: (page) => tapOn(top(page, 'verification-upload-assign-photo').getByRole('button', { name: 'FINISHED' })),
     shown: shownAndSettled('verification-upload-review-photos'),
   },
   'sar7-qr7-selection': {
     prepare: signedIn,
-    open: (page) => top(page, 'menu').getByRole('button', { name: 'Verification Upload for Submitted SAR7/QR7 Reporting' }).tap(),
+    open: (page) => tapOn(top(page, 'menu').getByRole('button', { name: 'Verification Upload for Submitted SAR7/QR7 Reporting' })),
     shown: shownAndSettled('sar7-qr7-selection'),
     back: (page) => back(page, 'sar7-qr7-selection'),
   },
@@ -180,7 +184,7 @@ const CASE_SCREENS = {
       await signedIn(page);
       await tapAndSettle(page, 'sar7-qr7-selection', top(page, 'menu').getByRole('button', { name: 'Verification Upload for Submitted SAR7/QR7 Reporting' }));
     },
-    open: (page) => top(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' }).tap(),
+    open: (page) => tapOn(top(page, 'sar7-qr7-selection').getByRole('button', { name: 'Semi-Annual Report (SAR-7)' })),
     shown: async (page) => {
       await top(page, 'sar7-qr7-verification-status').locator('.pending-bar').first().waitFor({ timeout: 30_000 });
       await settled(page);
@@ -189,13 +193,13 @@ const CASE_SCREENS = {
   },
   instructions: {
     prepare: toReportStatus,
-    open: (page) => top(page, 'sar7-qr7-verification-status').getByRole('button', { name: 'Instructions' }).tap(),
+    open: (page) => tapOn(top(page, 'sar7-qr7-verification-status').getByRole('button', { name: 'Instructions' })),
     shown: shownAndSettled('instructions'),
     back: (page) => back(page, 'instructions'),
   },
   'upload-grid': {
     prepare: toReportStatus,
-    open: (page) => top(page, 'sar7-qr7-verification-status').locator('.pending-bar').first().tap(),
+    open: (page) => tapOn(top(page, 'sar7-qr7-verification-status').locator('.pending-bar').first()),
     shown: shownAndSettled('upload-grid'),
     back: (page) => back(page, 'upload-grid'),
   },
@@ -207,38 +211,38 @@ const toHome = (page) => top(page, 'home').getByRole('button', { name: /login to
 const SCREENS = {
   'login-selector': {
     prepare: toHome,
-    open: (page) => top(page, 'home').getByRole('button', { name: /login to/i }).tap(),
+    open: (page) => tapOn(top(page, 'home').getByRole('button', { name: /login to/i })),
     shown: (page) => top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).waitFor(),
     back: (page) => back(page, 'login-selector'),
   },
   'contact-us': {
     prepare: toHome,
-    open: (page) => top(page, 'home').getByRole('button', { name: /contact/i }).tap(),
+    open: (page) => tapOn(top(page, 'home').getByRole('button', { name: /contact/i })),
     shown: (page) => top(page, 'contact-us').getByRole('button', { name: 'Cannot access your account' }).waitFor(),
     back: (page) => back(page, 'contact-us'),
   },
   'casenumber-login': {
     prepare: toSelector,
-    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'Case Number / EBT Card Number', exact: true }).tap(),
+    open: (page) => tapOn(top(page, 'login-selector').getByRole('button', { name: 'Case Number / EBT Card Number', exact: true })),
     shown: (page) => top(page, 'casenumber-login').getByRole('button', { name: 'LOGIN' }).waitFor(),
     back: (page) => back(page, 'casenumber-login'),
   },
   'username-login': {
     prepare: toSelector,
-    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true }).tap(),
+    open: (page) => tapOn(top(page, 'login-selector').getByRole('button', { name: 'QVR Username', exact: true })),
     shown: (page) => top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).waitFor(),
     back: (page) => back(page, 'username-login'),
   },
   'customerid-login': {
     prepare: toSelector,
-    open: (page) => top(page, 'login-selector').getByRole('button', { name: 'Customer ID', exact: true }).tap(),
+    open: (page) => tapOn(top(page, 'login-selector').getByRole('button', { name: 'Customer ID', exact: true })),
     shown: (page) => top(page, 'customerid-login').getByRole('button', { name: 'LOGIN' }).waitFor(),
     back: (page) => back(page, 'customerid-login'),
   },
   // The tap on LOGIN until the wait overlay shows (the sign-in request leaves in it).
   'sign-in submit': {
     prepare: fillUserName,
-    open: (page) => top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).tap(),
+    open: (page) => tapOn(top(page, 'username-login').getByRole('button', { name: 'LOGIN' })),
     shown: (page) => waitOverlay(page).waitFor(),
     back: async (page) => {
       await top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 });
@@ -252,7 +256,8 @@ const SCREENS = {
       await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).tap();
       await waitOverlay(page).waitFor();
     },
-    open: async () => {},
+    // The answers arrive by themselves: nothing to tap.
+    open: async () => undefined,
     shown: (page) => top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 }),
     back: signOutAndFill,
   },
@@ -262,7 +267,7 @@ const SCREENS = {
       await top(page, 'username-login').getByRole('button', { name: 'LOGIN' }).tap();
       await top(page, 'menu').getByRole('button', { name: 'EBT Information' }).waitFor({ timeout: 30_000 });
     },
-    open: (page) => top(page, 'menu').getByRole('button', { name: 'Your Benefits Information' }).tap(),
+    open: (page) => tapOn(top(page, 'menu').getByRole('button', { name: 'Your Benefits Information' })),
     shown: (page) => top(page, 'case-selection').getByRole('button', { name: 'S104721', exact: true }).waitFor(),
     back: (page) => back(page, 'case-selection'),
   },
@@ -329,6 +334,9 @@ function addProfile(profile, window) {
 
 async function measuredOpening(browser, page, cdp, screen) {
   await screen.before?.(page);
+  // The tap's target is found and placed before the timed stretch, as the bench does: searching
+  // the page for it there would count the harness's own work in the opening.
+  const tap = await screen.open(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (PROFILE) {
     await cdp.send('Profiler.enable');
@@ -339,7 +347,7 @@ async function measuredOpening(browser, page, cdp, screen) {
   let trace;
   let profile;
   try {
-    await screen.open(page);
+    await tap?.();
     await screen.shown(page);
     await page.waitForTimeout(1000);
   } finally {
@@ -403,7 +411,7 @@ try {
         pages.push(opened);
         await screen.prepare(opened.page);
         await screen.before?.(opened.page);
-        await screen.open(opened.page);
+        await (await screen.open(opened.page))?.();
         await screen.shown(opened.page);
         await screen.back(opened.page);
       }
