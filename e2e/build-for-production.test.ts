@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { contentSecurityPolicy, productionProblems } from '../scripts/production-build.mjs';
+import { COMPILE_HINT, contentSecurityPolicy, productionProblems } from '../scripts/production-build.mjs';
 import { withoutBuildVariables } from '../scripts/processes.mjs';
 import { SETTING_VARIABLES } from '../src/app/config/settings';
 import { APP_FOLDER, FILE_UPLOAD_URL, ROOT, SANDBOX_URL, SERVICE_URL } from './environment';
@@ -69,5 +69,17 @@ test.describe('build the app for production', () => {
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(link|script|style)\b/));
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(html).not.toMatch(/\son[a-z]+=/i);
+  });
+
+  test('every script of the build asks to be compiled whole as it loads, on its first line', () => {
+    const scripts = readdirSync(join(ROOT, APP_FOLDER)).filter((name) => name.endsWith('.js'));
+    expect(scripts.some((name) => name.startsWith('main-'))).toBe(true);
+    expect(scripts.some((name) => name.startsWith('worker-'))).toBe(true);
+    for (const name of scripts) {
+      const [first, second] = readFileSync(join(ROOT, APP_FOLDER, name), 'utf8').split('\n', 2);
+      expect(first, name).toBe(COMPILE_HINT);
+      // The build's own code follows it, not a second hint.
+      expect(second, name).not.toBe(COMPILE_HINT);
+    }
   });
 });

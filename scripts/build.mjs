@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { run } from './processes.mjs';
-import { ADDRESS_SETTINGS, contentSecurityPolicy, productionProblems, withContentSecurityPolicy } from './production-build.mjs';
+import { ADDRESS_SETTINGS, COMPILE_HINT, contentSecurityPolicy, productionProblems, withCompileHint, withContentSecurityPolicy, withLineAbove } from './production-build.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -100,6 +100,15 @@ export async function build({ outputPath, sourceMap = false, env = process.env, 
 function finish(folder, policy) {
   const index = join(folder, 'index.html');
   writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8'), policy));
+  // Every script is compiled whole as it loads: a screen's first opening, and start-up, then wait
+  // for no function compiled on the main thread (their scripts are fetched ahead of use).
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
+    const file = join(folder, name);
+    const source = readFileSync(file, 'utf8');
+    if (source.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, withCompileHint(source));
+    if (existsSync(`${file}.map`)) writeFileSync(`${file}.map`, withLineAbove(readFileSync(`${file}.map`, 'utf8')));
+  }
   return folder;
 }
 

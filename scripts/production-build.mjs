@@ -49,3 +49,22 @@ export function withContentSecurityPolicy(html, policy) {
   const end = charset.index + charset[0].length;
   return `${html.slice(0, end)}\n  <meta http-equiv="Content-Security-Policy" content="${policy}">${html.slice(end)}`;
 }
+
+/**
+ * The comment that asks the browser to compile every function of a script as the script loads
+ * (on its streaming thread, while the bytes arrive) rather than on the main thread the first time
+ * each one runs. It has to stand at the top of the file. Browsers that do not know it ignore it.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** `source` (a built script) with the compile hint as its first line. */
+export function withCompileHint(source) {
+  return source.startsWith(COMPILE_HINT) ? source : `${COMPILE_HINT}\n${source}`;
+}
+
+/** A script's source map (JSON text) for the script with one line added at its top. */
+export function withLineAbove(sourceMap) {
+  const map = JSON.parse(sourceMap);
+  // In a map's mappings each ';' starts the next line of the script.
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
