@@ -100,8 +100,8 @@ export async function build({ outputPath, sourceMap = false, env = process.env, 
 function finish(folder, policy) {
   const index = join(folder, 'index.html');
   writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8'), policy));
-  // Every script is compiled whole as it loads: a screen's first opening, and start-up, then wait
-  // for no function compiled on the main thread (their scripts are fetched ahead of use).
+  // Every script asks to be compiled whole as it loads (COMPILE_HINT), so that the first call of
+  // each function does not compile it on the main thread; a script's source map moves down with it.
   for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
     const file = join(folder, name);
     const source = readFileSync(file, 'utf8');
