@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { run } from './processes.mjs';
-import { ADDRESS_SETTINGS, COMPILE_HINT, contentSecurityPolicy, productionProblems, withCompileHint, withContentSecurityPolicy, withLineAbove } from './production-build.mjs';
+import { ADDRESS_SETTINGS, contentSecurityPolicy, productionProblems, withCompileHint, withContentSecurityPolicy, withLineAbove } from './production-build.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -105,8 +105,10 @@ function finish(folder, policy) {
   for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
     const file = join(folder, name);
     const source = readFileSync(file, 'utf8');
-    if (source.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, withCompileHint(source));
+    const hinted = withCompileHint(source);
+    // A script that has it already keeps its source map as it is.
+    if (hinted === source) continue;
+    writeFileSync(file, hinted);
     if (existsSync(`${file}.map`)) writeFileSync(`${file}.map`, withLineAbove(readFileSync(`${file}.map`, 'utf8')));
   }
   return folder;
