@@ -8,7 +8,8 @@ function screen(title: string): HTMLElement {
   page.className = 'ion-page ion-page-invisible';
   page.innerHTML = `<app-session-header><header><h1>${title}</h1></header></app-session-header><ion-content></ion-content>`;
   const content = page.querySelector('ion-content') as HTMLElement;
-  content.attachShadow({ mode: 'open' }).innerHTML =
+  // Where another test of the run has defined the screen kit's element, it made the shadow tree already.
+  (content.shadowRoot ?? content.attachShadow({ mode: 'open' })).innerHTML =
     '<div class="transition-effect"><div class="transition-cover"></div><div class="transition-shadow"></div></div><div class="inner-scroll"></div>';
   return page;
 }
