@@ -98,6 +98,37 @@ describe('ScreenStackAccessibility', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  it('makes the scrolling area focusable only while the screen holds no control, wherever in it a control comes or goes', async () => {
+    const screen = document.createElement('div');
+    screen.className = 'ion-page';
+    const content = document.createElement('ion-content');
+    const scrollArea = document.createElement('div');
+    Object.assign(content, { getScrollElement: () => Promise.resolve(scrollArea) });
+    content.innerHTML = '<section><ul class="rows"><li>1 January 2026</li></ul></section>';
+    screen.append(content);
+    nav.children[1].classList.add('ion-page-hidden');
+    nav.append(screen);
+    await flush();
+    expect(scrollArea.getAttribute('tabindex')).toBe('0');
+
+    const rows = content.querySelector('ul') as HTMLElement;
+    const row = document.createElement('li');
+    row.innerHTML = '<span>2 January 2026</span><button>Open</button>';
+    rows.append(row);
+    await flush();
+    expect(scrollArea.hasAttribute('tabindex')).toBe(false);
+
+    // Rows without a control come and go: the control is still there.
+    rows.firstElementChild?.remove();
+    rows.append(Object.assign(document.createElement('li'), { textContent: '3 January 2026' }));
+    await flush();
+    expect(scrollArea.hasAttribute('tabindex')).toBe(false);
+
+    row.remove();
+    await flush();
+    expect(scrollArea.getAttribute('tabindex')).toBe('0');
+  });
+
   it('keeps the focus where an alert gave it back, on the top screen', async () => {
     const button = nav.children[1].querySelector('button') as HTMLButtonElement;
     button.focus();

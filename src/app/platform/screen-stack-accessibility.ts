@@ -10,6 +10,16 @@ const OVERLAY_DISMISSING = KINDS.map((kind) => `ion${kind}WillDismiss`);
 const FOCUSABLE = 'button, a[href], input, select, textarea, ion-button, ion-input, [tabindex]:not([tabindex="-1"])';
 /** Marks a scrolling area made focusable here. */
 const MADE_FOCUSABLE = 'data-focusable-scroll';
+/** Elements whose coming or going can change a screen's main landmark or what its scrolling area needs. */
+const STRUCTURE = `${FOCUSABLE}, main, ion-content`;
+
+/** True when one of `nodes` is, or holds, an element of `STRUCTURE`. */
+function holdsStructure(nodes: NodeList): boolean {
+  for (const node of Array.from(nodes)) {
+    if (node instanceof Element && (node.matches(STRUCTURE) || node.querySelector(STRUCTURE) !== null)) return true;
+  }
+  return false;
+}
 
 /**
  * What assistive technology sees of the navigation stack (an `ion-nav`):
@@ -42,8 +52,15 @@ export class ScreenStackAccessibility {
         }
       }
     };
+    // Rows coming and going in a list while it scrolls change none of this: only screens, their
+    // classes and roles, and the elements of `STRUCTURE` are looked at.
+    const matters = (record: MutationRecord) =>
+      record.target === nav ||
+      record.target.parentNode === nav ||
+      record.attributeName === 'role' ||
+      (record.type === 'childList' && (holdsStructure(record.addedNodes) || holdsStructure(record.removedNodes)));
     const observer = new MutationObserver((records) => {
-      if (records.some((record) => record.type === 'childList' || record.target.parentNode === nav || record.attributeName === 'role')) {
+      if (records.some(matters)) {
         syncInert();
         void this.makeScrollAreasFocusable(nav);
       }
