@@ -53,14 +53,13 @@ export class ScreenStackAccessibility {
       }
     };
     // Rows coming and going in a list while it scrolls change none of this: only screens, their
-    // classes and roles, and the elements of `STRUCTURE` are looked at.
-    const matters = (record: MutationRecord) =>
-      record.target === nav ||
-      record.target.parentNode === nav ||
-      record.attributeName === 'role' ||
-      (record.type === 'childList' && (holdsStructure(record.addedNodes) || holdsStructure(record.removedNodes)));
+    // classes and roles, and the elements of `STRUCTURE` are looked at; the nodes a change adds or
+    // removes only when no change to the screens themselves already calls for it.
+    const changesScreens = (record: MutationRecord) => record.target === nav || record.target.parentNode === nav || record.attributeName === 'role';
+    const changesStructure = (record: MutationRecord) =>
+      record.type === 'childList' && (holdsStructure(record.addedNodes) || holdsStructure(record.removedNodes));
     const observer = new MutationObserver((records) => {
-      if (records.some(matters)) {
+      if (records.some(changesScreens) || records.some(changesStructure)) {
         syncInert();
         void this.makeScrollAreasFocusable(nav);
       }
