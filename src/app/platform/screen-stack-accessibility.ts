@@ -15,7 +15,7 @@ const STRUCTURE = `${FOCUSABLE}, main, ion-content`;
 
 /** True when one of `nodes` is, or holds, an element of `STRUCTURE`. */
 function holdsStructure(nodes: NodeList): boolean {
-  for (const node of Array.from(nodes)) {
+  for (const node of nodes) {
     if (node instanceof Element && (node.matches(STRUCTURE) || node.querySelector(STRUCTURE) !== null)) return true;
   }
   return false;
