@@ -1,6 +1,7 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /**
@@ -35,7 +36,7 @@ const PAGE_EXTRA = [
 ];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/', 'www/', 'dist/', 'android/', 'ios/', '.angular/', 'out-tsc/'] },
+  { ignores: ['**/node_modules/', 'www/', 'dist/', 'android/', 'ios/', '.angular/', 'out-tsc/', 'bench/one-page-app/'] },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -50,4 +51,17 @@ export default tseslint.config(
   ...LAYERS.map((layer) => ({ files: [`src/app/${layer}/**/*.ts`], rules: layerRule(layer, layer === 'pages' ? PAGE_EXTRA : []) })),
   // The screen table sits above the pages it opens: it alone of the shell imports them.
   { files: ['src/app/shell/screens.ts'], rules: layerRule('pages') },
+  // The build, start, check and bench scripts run in Node; the functions they hand to a page run there.
+  {
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  // The sandbox service and the bench's TypeScript parts.
+  {
+    files: ['sandbox/**/*.ts', 'bench/**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    // A field left out of a copy by destructuring it away (`const { data: _data, ...meta } = upload`).
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }] },
+  },
 );
