@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { scrollToEnd, tapOn, topScreen, untilInPage } from '../scripts/bench-app.mjs';
+import { scrollToEnd, tapOn, taskEventLines, topScreen, untilInPage } from '../scripts/bench-app.mjs';
 import { p90 } from '../scripts/bench-targets.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static-files.mjs';
@@ -239,21 +239,7 @@ async function run(browser, { url: appUrl, folder, css }, list, serviceOrigin, s
       const frame = [...phaseTasks].sort((a, b) => b.dur - a.dur)[0];
       if (frame) {
         lines.push(`    ${inScroll ? 'scroll frame' : 'opening task'} at +${((frame.ts - from) / 1000).toFixed(0)} ms:`);
-        const inside = mainEvents
-          .filter((e) => `${e.pid}:${e.tid}` === frame.key && e.ts >= frame.ts && e.ts + e.dur <= frame.end && e.dur > 300)
-          .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-        const stack = [];
-        for (const e of inside) {
-          while (stack.length && stack.at(-1) <= e.ts) stack.pop();
-          const what =
-            e.args?.data?.type ??
-            e.args?.data?.functionName ??
-            e.args?.data?.url?.split('/').pop() ??
-            (e.args?.elementCount !== undefined ? `${e.args.elementCount} elements` : undefined) ??
-            (e.args?.beginData?.dirtyObjects !== undefined ? `${e.args.beginData.dirtyObjects} of ${e.args.beginData.totalObjects} objects` : '');
-          lines.push(`    ${'  '.repeat(stack.length)}${e.name}${what ? `(${what})` : ''} ${(e.dur / 1000).toFixed(1)}`);
-          stack.push(e.ts + e.dur);
-        }
+        for (const line of taskEventLines(mainEvents, frame)) lines.push(`    ${line}`);
       }
     }
     if (TASKS || profile) {

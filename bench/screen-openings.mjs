@@ -4,12 +4,13 @@
 // screen opened once before). Each opening is traced from the tap until the screen shows and a
 // second has passed; the longest RunTask of the renderer's main thread counts.
 //
-//   node bench/screen-openings.mjs <built app folder> [another build ...] [screen ...] [--runs=9] [--profile]
+//   node bench/screen-openings.mjs <built app folder> [another build ...] [screen ...] [--runs=9] [--profile] [--detail]
 //
 // Build the app first (npm run build, or scripts/build.mjs with an outputPath). Two builds are
 // measured by turns (before and after a change, say). --profile also prints where the longest
 // tasks spent their time (a CPU profile; by source file and name where the build has source maps,
-// node scripts/build.mjs --output-path DIR --source-map). Screens: login-selector, contact-us, casenumber-login, username-login, customerid-login, 'sign-in submit', menu, case-selection,
+// node scripts/build.mjs --output-path DIR --source-map); --detail prints each opening's longest
+// task event by event (what was styled and laid out, and how much of it). Screens: login-selector, contact-us, casenumber-login, username-login, customerid-login, 'sign-in submit', menu, case-selection,
 // and those of the demo case and the periodic reports: case-information, case-status-information,
 // ebt-selection, ebt-detail, verification-uploaded-history, verification-upload-tutorial,
 // verification-upload-assign-photo and verification-upload-review-photos (first openings only),
@@ -19,7 +20,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { settled, tapOn, topScreen } from '../scripts/bench-app.mjs';
+import { settled, tapOn, taskEventLines, topScreen } from '../scripts/bench-app.mjs';
 import { p90 } from '../scripts/bench-targets.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static-files.mjs';
@@ -34,9 +35,10 @@ const only = args.filter((a) => !a.startsWith('--') && !folders.includes(a));
 const folder = folders[0];
 const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 9);
 const PROFILE = args.includes('--profile');
+const DETAIL = args.includes('--detail');
 // Only for --profile, where the build has source maps (node scripts/build.mjs --output-path DIR --source-map): postcss's reader.
 const { SourceMapConsumer } = PROFILE ? await import('source-map-js') : {};
-if (!folder) throw new Error('usage: node bench/screen-openings.mjs <built app folder> [another build ...] [screen ...] [--runs=9] [--profile]');
+if (!folder) throw new Error('usage: node bench/screen-openings.mjs <built app folder> [another build ...] [screen ...] [--runs=9] [--profile] [--detail]');
 
 const top = topScreen;
 
@@ -286,6 +288,10 @@ function longestMainThreadTask(trace) {
       e.ts >= longest.ts && e.ts + e.dur <= longest.ts + longest.dur && e.dur > 500);
     const parts = inside.map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : e.args?.data?.url ? `(${e.args.data.url.split('/').pop()})` : ''} ${(e.dur / 1000).toFixed(1)}`);
     console.log(`  longest ${(longest.dur / 1000).toFixed(1)} ms: ${parts.join(', ')}`);
+  }
+  if (DETAIL && longest.ts !== undefined) {
+    const task = { key: `${longest.pid}:${longest.tid}`, ts: longest.ts, end: longest.ts + longest.dur };
+    for (const line of taskEventLines(events, task)) console.log(`    ${line}`);
   }
   return { duration: longest.dur / 1000, from: longest.ts, to: longest.ts + longest.dur };
 }

@@ -224,6 +224,32 @@ function ratio(app, onePage) {
   );
 }
 
+/**
+ * The events of one main-thread task of a trace (`task`: its thread as "pid:tid" in `key`, and
+ * `ts` / `end` in µs), the task's own among them, those over `least` µs, one line each in the order they began, indented by
+ * how deep each lies in another: with what each was about (the event or function, the file, the
+ * elements styled, the objects laid out of those in the layout tree).
+ */
+export function taskEventLines(events, task, least = 300) {
+  const inside = events
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === task.key && e.ts >= task.ts && e.ts + e.dur <= task.end && e.dur > least)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const lines = [];
+  const open = [];
+  for (const e of inside) {
+    while (open.length && open.at(-1) <= e.ts) open.pop();
+    const what =
+      e.args?.data?.type ??
+      e.args?.data?.functionName ??
+      e.args?.data?.url?.split('/').pop() ??
+      (e.args?.elementCount !== undefined ? `${e.args.elementCount} elements` : undefined) ??
+      (e.args?.beginData?.dirtyObjects !== undefined ? `${e.args.beginData.dirtyObjects} of ${e.args.beginData.totalObjects} objects` : '');
+    lines.push(`${'  '.repeat(open.length)}${e.name}${what ? `(${what})` : ''} ${(e.dur / 1000).toFixed(1)}`);
+    open.push(e.ts + e.dur);
+  }
+  return lines;
+}
+
 // ---- screens -----------------------------------------------------------------------------------
 
 export function topScreen(page, segment) {
