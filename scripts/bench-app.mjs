@@ -226,9 +226,9 @@ function ratio(app, onePage) {
 
 /**
  * The events of one main-thread task of a trace (`task`: its thread as "pid:tid" in `key`, and
- * `ts` / `end` in µs), the task's own among them, those over `least` µs, one line each in the order they began, indented by
- * how deep each lies in another: with what each was about (the event or function, the file, the
- * elements styled, the objects laid out of those in the layout tree).
+ * `ts` / `end` in µs), the task's own among them: those over `least` µs, one line each in the
+ * order they began, indented by how deep each lies in another, with what each was about (the
+ * event or function, the file, the elements styled, the objects laid out of the layout tree).
  */
 export function taskEventLines(events, task, least = 300) {
   const inside = events
